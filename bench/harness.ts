@@ -1,0 +1,22 @@
+// Small timing helpers shared by the benchmarks: each figure is a ratio against a baseline measured in the same run.
+import { performance } from 'node:perf_hooks';
+
+/** Median time in milliseconds of `runs` calls of `fn`, after `warmup` untimed calls. */
+export async function timeMedian(fn: () => unknown | Promise<unknown>, runs = 15, warmup = 3): Promise<number> {
+  for (let i = 0; i < warmup; i++) await fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+/** Prints one figure: `name: ratio X (subject Y ms / baseline Z ms)`, with an optional target. */
+export function report(name: string, subjectMs: number, baselineMs: number, target?: string): void {
+  const ratio = subjectMs / baselineMs;
+  const t = target ? `, target ${target}` : '';
+  console.log(`${name}: ratio ${ratio.toFixed(3)} (${subjectMs.toFixed(3)} ms / ${baselineMs.toFixed(3)} ms${t})`);
+}
