@@ -1,0 +1,5 @@
+export { LayeredConfig, CONFIG_STORAGE_KEY } from './layered-config';
+export { ConfigDefaults } from './defaults';
+export type { ConfigData, ConfigValues } from './defaults';
+export { HalvaneConfig, Config, configLoaded, registerDefaults, registerDefaultsOn, ConfigReady, saveConfig } from './instance';
+export { lazyPromise } from './lazy';

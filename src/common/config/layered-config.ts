@@ -1,0 +1,97 @@
+// The device configuration: saved public data over private defaults, under private overrides.
+import { Emitter } from '../events';
+import { Storage, type StorageBackend } from '../storage';
+import type { ConfigData, ConfigValues } from './defaults';
+import { isPlainObject, jsonCopy, mergeOver, mergedView, type Layer } from './merge';
+
+/** The storage key of the saved public data. */
+export const CONFIG_STORAGE_KEY = 'pos_frontend.config';
+
+async function readyStorage(storage: StorageBackend): Promise<StorageBackend> {
+  if (!storage.Ready) await storage.Initialise();
+  return storage;
+}
+
+export class LayeredConfig extends Emitter {
+  PublicData: ConfigData = {} as ConfigData;
+  PrivateData: ConfigData = {} as ConfigData;
+  PrivateOverride: ConfigData = {} as ConfigData;
+  /** The merged read view: override, then public data, then private defaults. */
+  _!: ConfigData;
+
+  constructor(
+    private readonly storage: StorageBackend = Storage,
+    private readonly storageKey = CONFIG_STORAGE_KEY,
+  ) {
+    super();
+    this.Link();
+  }
+
+  Link(): void {
+    this._ = mergedView(() => [this.PrivateOverride, this.PublicData, this.PrivateData]) as ConfigData;
+    this.emit('object:updated', this);
+  }
+
+  /** The stored public data; an empty object when nothing has been stored yet. */
+  private async readStored(): Promise<ConfigData> {
+    const storage = await readyStorage(this.storage);
+    // A read that fails is an error, not an empty configuration: saving over it would lose the device's settings.
+    if (!(await storage.Keys()).includes(this.storageKey)) return {} as ConfigData;
+    const parsed: unknown = JSON.parse(await storage.Load(this.storageKey));
+    if (!isPlainObject(parsed)) throw new Error('The saved configuration is not an object');
+    return parsed as ConfigData;
+  }
+
+  async Load(): Promise<ConfigData> {
+    this.emit('load:start');
+    try {
+      this.PublicData = await this.readStored();
+      this.Link();
+      this.emit('load:success', this._);
+      return this._;
+    } catch (failure) {
+      this.emit('load:fail', failure);
+      throw failure;
+    } finally {
+      this.emit('load:end');
+    }
+  }
+
+  async Save(): Promise<void> {
+    this.emit('save:start');
+    try {
+      const storage = await readyStorage(this.storage);
+      await storage.Save(this.storageKey, JSON.stringify(this.PublicData, null, 2));
+      this.emit('save:success');
+    } catch (failure) {
+      this.emit('save:fail', failure);
+      throw failure;
+    } finally {
+      this.emit('save:end');
+    }
+  }
+
+  /** Values already present win over the given defaults. */
+  async RegisterPublicDefault(values: ConfigValues): Promise<void> {
+    this.PublicData = mergeOver(jsonCopy(values) ?? {}, this.PublicData as Layer, false) as ConfigData;
+    this.Link();
+    await this.Save();
+  }
+
+  /** The given values win; a key given as undefined is removed. */
+  async RegisterPublicOverride(values: ConfigValues): Promise<void> {
+    this.PublicData = mergeOver(this.PublicData as Layer, values, true) as ConfigData;
+    this.Link();
+    await this.Save();
+  }
+
+  RegisterPrivateDefault(values: ConfigValues): void {
+    this.PrivateData = mergeOver(jsonCopy(values) ?? {}, this.PrivateData as Layer, false) as ConfigData;
+    this.Link();
+  }
+
+  RegisterPrivateOverride(values: ConfigValues): void {
+    this.PrivateOverride = mergeOver(this.PrivateOverride as Layer, values, true) as ConfigData;
+    this.Link();
+  }
+}

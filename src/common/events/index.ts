@@ -1,0 +1,2 @@
+export { Emitter } from './emitter';
+export type { Listener } from './emitter';

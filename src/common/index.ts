@@ -1,0 +1,11 @@
+// The foundation libraries: errors, tasks, chains, storage and configuration.
+export * from './errors';
+export * from './tasks';
+export * from './chains';
+export { Emitter } from './events';
+export type { Listener } from './events';
+export * from './storage';
+export * from './config';
+export * from './pages';
+export * from './tracker';
+export * from './error-monitoring';

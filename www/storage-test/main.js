@@ -1,0 +1,3 @@
+import { storageTestPage, handle } from '../../src/common/index.ts';
+
+storageTestPage().catch(handle);
