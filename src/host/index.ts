@@ -1,0 +1,10 @@
+// The desktop host: the app scheme, print dispatch and the per-store updater.
+export * from './print';
+export * from './scheme';
+export * from './updater';
+export * from './shell';
+export { startHost, initialise, createWindow, APP_START_URL } from './startup';
+export { loadHostSettings, DEFAULT_PORT, HOST_VERSION, APPLICATION_NAME } from './settings';
+export type { HostSettings } from './settings';
+export { createHost, installHost } from './host';
+export type { Host, HostParts } from './host';

@@ -1,0 +1,16 @@
+export { compareVersions } from './versions';
+export { UpdaterState } from './state';
+export type { UpdateRecord } from './state';
+export { Updater, DEFAULT_POLL_INTERVAL_MS } from './updater';
+export type { UpdaterOptions } from './updater';
+export { UpdaterRegistry } from './registry';
+export type { UpdaterFactory } from './registry';
+export { processUpdateRequest, formatFrame } from './eventStream';
+export type { UpdateEvent } from './eventStream';
+export { fetchLatestUpdate } from './updateServer';
+export type { UpdateQuery } from './updateServer';
+export { checkUpdateSource } from './sources';
+export { installerFileName } from './download';
+export { runInstaller } from './installer';
+export { windowsSignatureCheck } from './authenticity';
+export type { VerifyInstaller, RunProgram } from './authenticity';
