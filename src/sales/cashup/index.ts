@@ -1,0 +1,11 @@
+export type * from './types';
+export { CashOnHand, AddCashOnHand, RemoveCashOnHand } from './cash-on-hand';
+export { Expense, AddExpense, RemoveExpense, InvertedExpenses, ExpenseKinds } from './expense';
+export { Payment, SetAmount } from './payment';
+export { SalesChannel, AddSalesChannelRecord, RemoveSalesChannelRecord } from './sales-channel';
+export { Sales, AddSaleRecord } from './sales';
+export { Voids, AddVoidRecord } from './voids';
+export { Recon } from './recon';
+export { Base, SetTransactions, MergeCashup } from './base';
+export { CashupTill, GetBlankTillBase } from './till';
+export { CashupEmployee, PostEmployeeIntoTill, GetBlankEmployeeBase, type EmployeeCashupDocument, type TillCashupDocument, type EmployeeLoginDocument } from './employee';

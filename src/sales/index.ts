@@ -1,0 +1,7 @@
+// The sales domain: the sale record and its basket, totals, permitted actions, special-order codes and cashups.
+export * from './record';
+export * from './totals';
+export * from './rules';
+export * from './special';
+export * from './logic';
+export * from './cashup';

@@ -1,0 +1,2 @@
+export { Helpers, GetError } from './helpers';
+export { TransactionLogic } from './transaction-logic';

@@ -1,0 +1,257 @@
+import { describe, expect, it } from 'vitest';
+import { Err } from '../../common';
+import { Items, OptionItems, Options, Values, Variants, sampleMenuWithCache } from '../../../test/support/sales/menu';
+import type { BasketEntry, ItemState, OptionState, PackedBasketEntry } from './types';
+import { TransactionType } from './types';
+import { CreateEntry, GetEntryError, PackEntry, UnpackEntry } from './entry';
+import { GetMaps, PropagateUp, SetOptionSelectedWithUpdateRecursive, SetVariantSelectedWithUpdateRecursive } from './maps';
+import { SetSelected, UpdateOption } from './option';
+import { GetPriceInfo, UpdateOptionItem } from './option-item';
+import { CreatePackedGroup, UnpackGroup } from './group';
+import { PackItem } from './item';
+import { ValidateCustomer } from './properties';
+
+const { menu, cache } = sampleMenuWithCache();
+
+function optionOf(item: ItemState, menuOptionId: number): OptionState {
+  const option = Object.values(item.Options).find((o) => o.Details.Id === menuOptionId);
+  if (!option) throw new Error(`no option ${menuOptionId}`);
+  return option;
+}
+
+function idOf(option: OptionState, optionItemId: number): string {
+  const found = Object.values(option.OptionItems).find((oi) => oi.Details.Id === optionItemId);
+  if (!found) throw new Error(`no option item ${optionItemId}`);
+  return found.UniqueID;
+}
+
+/** A burger with the given extras and sauce chosen through the configurator's path. */
+function burger(extras: number[], sauce: number[] = [OptionItems.Mayo]): BasketEntry {
+  let entry = CreateEntry(menu, cache, Items.Burger);
+  const maps = GetMaps(entry.BaseItem);
+  const extrasOption = optionOf(entry.BaseItem, Options.Extras);
+  entry = SetOptionSelectedWithUpdateRecursive(menu, cache, entry, maps, extrasOption.UniqueID, extras.map((id) => idOf(extrasOption, id)));
+  const sauceOption = optionOf(entry.BaseItem, Options.Sauce);
+  return SetOptionSelectedWithUpdateRecursive(menu, cache, entry, GetMaps(entry.BaseItem), sauceOption.UniqueID, sauce.map((id) => idOf(sauceOption, id)));
+}
+
+describe('option selection rules', () => {
+  it('drops the oldest selections beyond the maximum and takes their checks away', () => {
+    const option = optionOf(CreateEntry(menu, cache, Items.Burger).BaseItem, Options.Extras);
+    const [a, b, c] = [OptionItems.Cheese, OptionItems.Bacon, OptionItems.HalfCheese].map((id) => idOf(option, id));
+    const updated = UpdateOption(menu, cache, SetSelected(menu, cache, option, [a, b, c]));
+    expect(updated.SelectedList).toEqual([b, c]);
+    expect(updated.OptionItems[a].CheckedCount).toBe(0);
+    expect(updated.OptionItems[a].ItemStates).toHaveLength(0);
+    expect(updated.OptionItems[b].ItemStates).toHaveLength(1);
+    expect(updated.Done).toBe(true);
+    expect(updated.Error).toBeUndefined();
+  });
+
+  it.each([
+    { max: 0, min: 0, picks: 3, done: true, error: undefined },
+    { max: 0, min: 2, picks: 1, done: true, error: 'Too few selections. Must select at least 2' },
+    { max: 2, min: 0, picks: 1, done: false, error: undefined },
+  ])('max $max, min $min with $picks selections', ({ max, min, picks, done, error }) => {
+    const base = optionOf(CreateEntry(menu, cache, Items.Burger).BaseItem, Options.Extras);
+    const option = { ...base, Details: { ...base.Details, MaximumSelectionsAllowed: max, MinimumSelectionsRequired: min } };
+    const cheese = idOf(option, OptionItems.Cheese);
+    const updated = UpdateOption(menu, cache, SetSelected(menu, cache, option, Array(picks).fill(cheese)));
+    expect(updated.Done).toBe(done);
+    expect(updated.Error).toBe(error);
+  });
+
+  it('returns the same record when nothing changes, and refuses an id that is not its own', () => {
+    const option = optionOf(CreateEntry(menu, cache, Items.Burger).BaseItem, Options.Extras);
+    expect(UpdateOption(menu, cache, option)).toBe(option);
+    expect(() => SetSelected(menu, cache, option, ['elsewhere'])).toThrow('is not part of option');
+  });
+
+  it('keeps one item state per check, the first ones when the count falls', () => {
+    const option = optionOf(CreateEntry(menu, cache, Items.Burger).BaseItem, Options.Extras);
+    const cheese = option.OptionItems[idOf(option, OptionItems.Cheese)];
+    const three = UpdateOptionItem(menu, cache, { ...cheese, CheckedCount: 3 });
+    expect(three.ItemStates).toHaveLength(3);
+    const one = UpdateOptionItem(menu, cache, { ...three, CheckedCount: 1 });
+    expect(one.ItemStates.map((s) => s.UniqueID)).toEqual([three.ItemStates[0].UniqueID]);
+  });
+});
+
+describe('entry prices and display rows', () => {
+  it.each([
+    { name: 'plain burger with free mayo', extras: [], sauce: [OptionItems.Mayo], incl: 11.5, excl: 10, taxes: { 1: 1.5 } },
+    { name: 'cheese and bacon added', extras: [OptionItems.Cheese, OptionItems.Bacon], sauce: [OptionItems.Mayo], incl: 15.15, excl: 13, taxes: { 1: 1.95, 2: 0.2 } },
+    { name: 'override price of half cheese', extras: [OptionItems.HalfCheese], sauce: [OptionItems.Mayo], incl: 12.075, excl: 10.5, taxes: { 1: 1.575 } },
+    { name: 'truffle counts only its excess over the burger', extras: [], sauce: [OptionItems.Truffle], incl: 13.8, excl: 12, taxes: { 1: 1.8 } },
+  ])('$name', ({ extras, sauce, incl, excl, taxes }) => {
+    const entry = burger(extras, sauce);
+    expect(entry.PriceIncl).toBeCloseTo(incl, 10);
+    expect(entry.PriceExcl).toBeCloseTo(excl, 10);
+    for (const [id, amount] of Object.entries(taxes)) expect(entry.TaxAmounts[id]).toBeCloseTo(amount, 10);
+    expect(Object.keys(entry.TaxAmounts).sort()).toEqual(Object.keys(taxes).sort());
+    const rows = entry.Items;
+    expect(rows[0]).toMatchObject({ UniqueID: entry.BaseItem.UniqueID, Description: 'Burger', PriceInclusive: 11.5 });
+    expect(rows.reduce((s, r) => s + r.PriceInclusive, 0)).toBeCloseTo(entry.PriceIncl, 10);
+    expect(rows.reduce((s, r) => s + r.PriceExcludingTaxes, 0)).toBeCloseTo(entry.PriceExcl, 10);
+  });
+
+  it('lists chosen option items after the base item, with their hide flags and tax rate ids', () => {
+    const rows = burger([OptionItems.Bacon]).Items;
+    expect(rows.map((r) => r.Description)).toEqual(['Burger', 'Bacon', 'Mayo']);
+    expect(rows[1]).toMatchObject({ HideOnTransaction: true, HideOnInvoice: false, ApplicableTaxRateIds: ['1', '2'] });
+  });
+
+  it('reports the first option error of the tree', () => {
+    expect(GetEntryError(burger([]))).toBeUndefined();
+    expect(GetEntryError(burger([], []))).toBe('Too few selections. Must select at least 1');
+  });
+
+  it('shows an option item price with a plus in Add mode and without in Difference mode', () => {
+    const entry = CreateEntry(menu, cache, Items.Burger);
+    const extras = optionOf(entry.BaseItem, Options.Extras);
+    const sauce = optionOf(entry.BaseItem, Options.Sauce);
+    expect(GetPriceInfo(menu, cache, entry.BaseItem, extras.OptionItems[idOf(extras, OptionItems.Bacon)])).toEqual({ PriceOn: 2.5, ShowPlus: true });
+    expect(GetPriceInfo(menu, cache, entry.BaseItem, sauce.OptionItems[idOf(sauce, OptionItems.Truffle)]).ShowPlus).toBe(false);
+  });
+});
+
+describe('variants', () => {
+  function combo() {
+    const entry = CreateEntry(menu, cache, Items.Combo);
+    const variant = Object.values(entry.BaseItem.Variants).find((v) => v.Details.Id === Variants.Size)!;
+    return { entry, variantId: variant.UniqueID };
+  }
+
+  it('prices the item by the chosen value, preferring an override for the parent item', () => {
+    const { entry, variantId } = combo();
+    const large = SetVariantSelectedWithUpdateRecursive(menu, cache, entry, GetMaps(entry.BaseItem), variantId, Values.Large);
+    expect(large.PriceIncl).toBeCloseTo(3.45, 10);
+    expect(large.Items.map((r) => [r.Description, r.PriceInclusive])).toEqual([['Combo', 0], ['Large Chips', large.PriceIncl]]);
+    const small = SetVariantSelectedWithUpdateRecursive(menu, cache, large, GetMaps(large.BaseItem), variantId, Values.Small);
+    expect(small.BaseItem.Variants[variantId].Selected?.ItemState.Details.Id).toBe(Items.KidsChips);
+    expect(small.PriceIncl).toBeCloseTo(1.15, 10);
+  });
+
+  it('leaves the entry untouched for the value it has, and drops the selection for none', () => {
+    const { entry, variantId } = combo();
+    const large = SetVariantSelectedWithUpdateRecursive(menu, cache, entry, GetMaps(entry.BaseItem), variantId, Values.Large);
+    const selected = large.BaseItem.Variants[variantId];
+    expect(SetVariantSelectedWithUpdateRecursive(menu, cache, large, GetMaps(large.BaseItem), variantId, Values.Large).BaseItem.Variants[variantId]).toBe(selected);
+    const none = SetVariantSelectedWithUpdateRecursive(menu, cache, large, GetMaps(large.BaseItem), variantId, null);
+    expect(none.BaseItem.Variants[variantId].Selected).toBeUndefined();
+    expect(none.PriceIncl).toBe(0);
+  });
+});
+
+describe('item maps and propagation', () => {
+  it('indexes the tree with its own objects, options before variants, depth first', () => {
+    const entry = burger([OptionItems.Cheese]);
+    const maps = GetMaps(entry.BaseItem);
+    const extras = optionOf(entry.BaseItem, Options.Extras);
+    const sauce = optionOf(entry.BaseItem, Options.Sauce);
+    expect(maps.PromptOrder).toEqual([extras.UniqueID, sauce.UniqueID]);
+    expect(maps.OptionList[extras.UniqueID]).toBe(extras);
+    const cheeseState = extras.OptionItems[idOf(extras, OptionItems.Cheese)].ItemStates[0];
+    expect(maps.ItemList[cheeseState.UniqueID]).toBe(cheeseState);
+    expect(maps.ItemParents[cheeseState.UniqueID]).toBe(entry.BaseItem.UniqueID);
+  });
+
+  it('fails with the entry and item ids when an item has lost its parent', () => {
+    const entry = burger([OptionItems.Cheese]);
+    const maps = GetMaps(entry.BaseItem);
+    const child = Object.keys(maps.ItemParents)[0];
+    delete maps.ItemParents[child];
+    const error = (() => {
+      try {
+        PropagateUp(entry, maps, child);
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(Err);
+    expect(error).toMatchObject({ description: 'Basket item has no parent item', attachments: { basketEntryId: entry.UniqueID, basketItemId: child } });
+  });
+});
+
+describe('packing and unpacking', () => {
+  it('round-trips an entry through storage, rebuilding the selection list by count in stored order', () => {
+    const entry = burger([OptionItems.Bacon, OptionItems.Cheese]);
+    const stored = JSON.parse(JSON.stringify(PackEntry(entry))) as PackedBasketEntry;
+    expect(stored).toMatchObject({ packed: true, locked: false, Quantity: 1 });
+    const extras = Object.values(stored.BaseItem.Options).find((o) => o.OptionID === Options.Extras)!;
+    const [x, y] = Object.keys(extras.OptionItems).filter((k) => extras.OptionItems[k].CheckedCount > 0);
+    extras.OptionItems[x].CheckedCount = 2;
+    extras.OptionItems[x].ItemStates.push(extras.OptionItems[x].ItemStates[0]);
+    const unpacked = UnpackEntry(menu, cache, stored);
+    expect(unpacked.PriceIncl).toBe(entry.PriceIncl);
+    expect(unpacked.BaseItem.Options[extras.UniqueID].SelectedList).toEqual([x, x, y]);
+    expect(unpacked.BaseItem.initialized).toBe(true);
+  });
+
+  it.each([
+    { what: 'entry', run: () => UnpackEntry(menu, cache, { ...PackEntry(burger([])), locked: true }), text: 'Unable to unpack locked basket entry' },
+    {
+      what: 'group',
+      run: () => UnpackGroup(menu, cache, { ...CreatePackedGroup(menu, cache, [PackEntry(burger([]))], 'DISC: x', undefined), locked: true }),
+      text: 'Unable to unpack locked basket group',
+    },
+    { what: 'item', run: () => PackItem({ ...burger([]).BaseItem, initialized: false }), text: 'Cannot pack Item that has not been initialized' },
+  ])('refuses a locked or uninitialized $what', ({ run, text }) => {
+    expect(run).toThrow(text);
+  });
+});
+
+describe('group adjustment', () => {
+  const staff = (amount: number, kind: Partial<{ IsPercent: boolean; IsPriceOverride: boolean }>) => ({
+    Details: { Name: 'Staff', IsFixed: false, IsPercent: false, IsPriceOverride: false, Amount: amount, ...kind },
+  });
+  const two = () => [PackEntry(burger([])), { ...PackEntry(burger([])), Quantity: 2 }];
+
+  it.each([
+    { name: '10 percent', discount: staff(10, { IsPercent: true }), incl: -3.45, excl: -3, vat: -0.45 },
+    { name: 'fixed 5', discount: staff(5, {}), incl: -5, excl: -5 / 1.15, vat: -0.75 / 1.15 },
+    { name: 'fixed above the price', discount: staff(100, {}), incl: -34.5, excl: -30, vat: -4.5 },
+    { name: 'price override to 30', discount: staff(30, { IsPriceOverride: true }), incl: -4.5, excl: -4.5 / 1.15, vat: -4.5 * 0.15 / 1.15 },
+    { name: 'price override above the price', discount: staff(50, { IsPriceOverride: true }), incl: 0, excl: 0, vat: undefined },
+    { name: 'no discount', discount: undefined, incl: 0, excl: 0, vat: undefined },
+  ])('$name', ({ discount, incl, excl, vat }) => {
+    const group = CreatePackedGroup(menu, cache, two(), 'DISC: Staff', discount);
+    expect(group.PriceIncl).toBeCloseTo(incl, 10);
+    expect(group.PriceExcl).toBeCloseTo(excl, 10);
+    if (vat === undefined) expect(group.TaxAmounts[1]).toBeUndefined();
+    else expect(group.TaxAmounts[1]).toBeCloseTo(vat, 10);
+  });
+
+  it('leaves discluded items at full price', () => {
+    const entries = [PackEntry(burger([])), PackEntry(CreateEntry(menu, cache, Items.Water))];
+    const group = CreatePackedGroup(menu, cache, entries, 'DISC: Staff', { ...staff(50, { IsPercent: true }), DiscludedItems: [Items.Water] });
+    expect(group.PriceIncl).toBeCloseTo(-5.75, 10);
+  });
+});
+
+describe('menu lookups', () => {
+  it('names the id that the menu does not have', () => {
+    expect(() => CreateEntry(menu, cache, 999)).toThrow('Menu item 999 not found in the menu');
+    const broken = { ...menu, MenuItems: [{ ...menu.MenuItems[0], TaxRateIds: [77] }] };
+    expect(() => CreateEntry(broken, cache, Items.Burger)).toThrow('77 not found in the menu');
+  });
+
+  it('gives records ids that never read as integers', () => {
+    const entry = burger([OptionItems.Cheese]);
+    const maps = GetMaps(entry.BaseItem);
+    for (const id of [entry.UniqueID, ...Object.keys(maps.ItemList), ...Object.keys(maps.OptionList)]) expect(id).not.toMatch(/^\d+$/);
+  });
+});
+
+describe('customer check per order type', () => {
+  it.each([
+    { customer: undefined, type: TransactionType.Table, result: false },
+    { customer: undefined, type: TransactionType.Collect, result: 'A customer is required for collect orders' },
+    { customer: { Name: '' }, type: TransactionType.Counter, result: "The customer name can't be blank" },
+    { customer: { Name: 'Ann' }, type: TransactionType.Delivery, result: 'A telephone number is required for delivery orders' },
+    { customer: { Name: 'Ann', Telephone: '555' }, type: TransactionType.Delivery, result: 'A street name is required for delivery orders' },
+    { customer: { Name: 'Ann', Telephone: '555', Address: { Street: 'Main' } }, type: TransactionType.Delivery, result: false },
+  ])('$type with $customer', ({ customer, type, result }) => {
+    expect(ValidateCustomer(customer, type)).toBe(result);
+  });
+});

@@ -1,0 +1,1 @@
+export { SpecialOrder, ParseCode, CheckCode, CheckOrder, GenerateTestCode, WholeCents, PaidStateOfDigit } from './special-order';
