@@ -1,0 +1,249 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeChain, FeedRestartDelay, purgeCopyName } from '.';
+import { TestPouch, thing, thingDatabase, uniqueName } from './testing';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const quietly = () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  return vi.spyOn(console, 'error').mockImplementation(() => undefined);
+};
+
+describe('guarded bulk write', () => {
+  it('answers a deletion of an id never held without storing it, keeping one result per document in order', async () => {
+    quietly();
+    const db = thingDatabase();
+    await db.Initialise();
+    const results = await db.DB.bulkDocs([{ _id: 'never', _rev: '1-abc', _deleted: true }, { _id: 'a' }, { _id: 'b' }]);
+    expect(results[0]).toEqual({ ok: true, id: 'never', rev: '1-abc' });
+    expect(results.slice(1).map((r) => r.id)).toEqual(['a', 'b']);
+    const [row] = (await db.DB.allDocs({ keys: ['never'] })).rows;
+    expect(row).toMatchObject({ error: 'not_found' });
+    const plain = await db.DB.bulkDocs([{ _id: 'again', _deleted: true }]);
+    expect(plain).toEqual([{ ok: true, id: 'again', rev: '<UNKNOWN>' }]);
+  });
+
+  it('still stores deletions of documents it holds, and keeps replicated deletions of strangers out', async () => {
+    quietly();
+    const db = thingDatabase();
+    await db.Initialise();
+    const written = await db.DB.put({ _id: 'held' });
+    await db.DB.bulkDocs([{ _id: 'held', _rev: written.rev, _deleted: true }]);
+    expect((await db.DB.allDocs({ keys: ['held'] })).rows[0]).toMatchObject({ value: { deleted: true } });
+
+    const source = new TestPouch(uniqueName('source'));
+    const made = await source.put({ _id: 'stranger' });
+    await source.remove('stranger', made.rev);
+    await source.replicate.to(db.DB);
+    expect((await db.DB.allDocs({ keys: ['stranger'] })).rows[0]).toMatchObject({ error: 'not_found' });
+  });
+});
+
+describe('purge', () => {
+  /** A database with `past` past updates: one document rewritten `past` times, one deleted. */
+  async function withPastUpdates(name: string, rewrites: number): Promise<void> {
+    const raw = new TestPouch(name);
+    let rev = (await raw.put({ _id: 'kept', n: 0 })).rev;
+    for (let n = 1; n <= rewrites; n++) rev = (await raw.put({ _id: 'kept', _rev: rev, n })).rev;
+    const gone = await raw.put({ _id: 'gone' });
+    await raw.remove('gone', gone.rev);
+  }
+
+  it.each([
+    ['equal to the threshold keeps', 5, false],
+    ['one more purges', 4, true],
+  ])('past updates %s', async (_name, threshold, purged) => {
+    quietly();
+    const name = uniqueName('purge');
+    await withPastUpdates(name, 3);
+    const before = await new TestPouch(name).get('kept');
+    // seq 6 (4 writes of kept, 2 of gone) - 1 document = 5 past updates
+    const db = thingDatabase(name, threshold);
+    await db.Initialise();
+    expect((await db.DB.allDocs({ keys: ['gone'] })).rows[0]).toMatchObject(purged ? { error: 'not_found' } : { value: { deleted: true } });
+    expect((await db.DB.get('kept'))._rev).toBe(before._rev);
+  });
+
+  it('starts the change feed again from 0 and rewrites the design documents after a purge', async () => {
+    quietly();
+    const name = uniqueName('purge-feed');
+    const first = thingDatabase(name);
+    await first.Initialise();
+    await first.Models.Thing.Insert(first.Models.Thing.CreateDocument(thing(1)));
+    await vi.waitFor(() => expect(first.Models.Thing.processed).toHaveLength(1));
+    first.ChangesListener?.cancel();
+    for (let n = 0; n < 3; n++) await first.DB.put({ ...(await first.DB.get('x').catch(() => ({ _id: 'x' }))) });
+
+    const second = thingDatabase(name, 1);
+    await second.Initialise();
+    await vi.waitFor(() => expect(second.Models.Thing.processed.length).toBeGreaterThan(0));
+    expect(second.Models.Thing.processed).toEqual([first.Models.Thing.Identify({ StoreID: 's1', DeviceID: 'd1', LocalID: 1 })]);
+    await expect(second.DB.get(`_design/${second.Models.Thing.DesignDocumentID}`)).resolves.toBeTruthy();
+  });
+
+  it('brings back the documents of a copy left by a crash after the database was destroyed', async () => {
+    quietly();
+    const name = uniqueName('crashed');
+    const copy = new TestPouch(purgeCopyName(name));
+    const saved = await copy.bulkDocs([{ _id: 'sale-1' }, { _id: 'sale-2' }]);
+    const db = thingDatabase(name);
+    await db.Initialise();
+    expect((await db.DB.get('sale-1'))._rev).toBe(saved[0].rev);
+    expect((await db.DB.allDocs({ keys: ['sale-1', 'sale-2'] })).rows.every((row) => 'doc' in row || 'value' in row)).toBe(true);
+    expect((await new TestPouch(purgeCopyName(name)).info()).doc_count).toBe(0);
+  });
+
+  it('a copy left before the database was destroyed changes nothing in it', async () => {
+    quietly();
+    const name = uniqueName('interrupted');
+    const raw = new TestPouch(name);
+    await raw.bulkDocs([{ _id: 'a' }, { _id: 'b' }]);
+    await raw.replicate.to(new TestPouch(purgeCopyName(name)), { doc_ids: ['a'] });
+    const { update_seq } = await raw.info();
+    const db = thingDatabase(name);
+    await db.Initialise();
+    expect((await db.DB.info()).update_seq).toBe(Number(update_seq) + 1); // only the collection's design document
+  });
+});
+
+describe('change feed', () => {
+  it('logs a change that fails, checkpoints it and never offers it again; the next change is processed', async () => {
+    const errors = quietly();
+    const db = thingDatabase();
+    const model = db.Models.Thing;
+    await db.Initialise();
+    const bad = model.CreateDocument(thing(1));
+    model.failOn.add(bad._id);
+    await model.Insert(bad);
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('THIS EVENT WILL NOT BE REPROCESSED AUTOMATICALLY'));
+    expect(errors.mock.calls.map((call) => call[0])).toEqual(
+      expect.arrayContaining(['Error processing database event', 'THIS EVENT WILL NOT BE REPROCESSED AUTOMATICALLY']),
+    );
+    await ChangeChain.WaitAll(db.DBName);
+    await db.LinkChangesMonitor();
+    const good = model.CreateDocument(thing(2));
+    await model.Insert(good);
+    await vi.waitFor(() => expect(model.processed).toEqual([good._id]));
+  });
+
+  it('re-reads the checkpoint revision after a conflict instead of failing every later change', async () => {
+    quietly();
+    const db = thingDatabase();
+    const model = db.Models.Thing;
+    await db.Initialise();
+    await model.Insert(model.CreateDocument(thing(1)));
+    await vi.waitFor(() => expect(model.processed).toHaveLength(1));
+    await ChangeChain.WaitAll(db.DBName);
+    const checkpointId = '_local/Changes_LastSequence_CouchDB';
+    const stored = await db.DB.get<{ LastSeq: number }>(checkpointId);
+    await db.DB.put({ ...stored }); // another writer moves the revision on
+    const second = model.CreateDocument(thing(2));
+    await model.Insert(second);
+    await vi.waitFor(() => expect(model.processed).toHaveLength(2));
+    await ChangeChain.WaitAll(db.DBName);
+    const { update_seq } = await db.DB.info();
+    expect((await db.DB.get<{ LastSeq: number }>(checkpointId)).LastSeq).toBe(update_seq);
+  });
+
+  it('restarts from a given sequence and stores it as the checkpoint', async () => {
+    quietly();
+    const db = thingDatabase();
+    const model = db.Models.Thing;
+    await db.Initialise();
+    await model.Insert(model.CreateDocument(thing(1)));
+    await vi.waitFor(() => expect(model.processed).toHaveLength(1));
+    await ChangeChain.WaitAll(db.DBName);
+    await db.LinkChangesMonitor(0);
+    await vi.waitFor(() => expect(model.processed).toHaveLength(2));
+    expect(model.processed[0]).toBe(model.processed[1]);
+  });
+
+  it('waits before restarting a failed feed', async () => {
+    quietly();
+    const db = thingDatabase();
+    await db.Initialise();
+    const restart = vi.spyOn(db, 'LinkChangesMonitor').mockResolvedValue(undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    (db.ChangesListener as unknown as { emit(event: string, error: unknown): void }).emit('error', new Error('broken'));
+    expect(restart).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(FeedRestartDelay - 1);
+    expect(restart).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('emits update and delete events in order, then hands the document to its collection', async () => {
+    quietly();
+    const db = thingDatabase();
+    await db.Initialise();
+    const seen: string[] = [];
+    const doc = db.Models.Thing.CreateDocument(thing(1));
+    for (const event of ['update', 'updateID', 'delete', 'deleteID']) {
+      db.on(event, (value: { _id?: string } | string) => {
+        if ((typeof value === 'string' ? value : value._id) === doc._id) seen.push(event);
+      });
+    }
+    await db.Models.Thing.Insert(doc);
+    await db.Models.Thing.Delete(doc);
+    await vi.waitFor(() => expect(seen).toHaveLength(4));
+    expect(seen).toEqual(['updateID', 'update', 'deleteID', 'delete']);
+    expect(db.Models.Thing.processed).toEqual([doc._id, doc._id]);
+  });
+});
+
+describe('index builds', () => {
+  it('runs one build with one more queued; later callers wait for the chain instead', async () => {
+    quietly();
+    const db = thingDatabase();
+    await db.Initialise();
+    let release: () => void = () => undefined;
+    const build = vi.spyOn(db.Models.Thing, 'BuildIndexes').mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+    const calls = [db.BuildIndexes(), db.BuildIndexes(), db.BuildIndexes(), db.BuildIndexes()];
+    await vi.waitFor(() => expect(build).toHaveBeenCalledTimes(1));
+    release();
+    await vi.waitFor(() => expect(build).toHaveBeenCalledTimes(2));
+    release();
+    await Promise.all(calls);
+    expect(build).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('writes', () => {
+  it('Upsert inserts a new document and overwrites the current revision of a stored one', async () => {
+    quietly();
+    const db = thingDatabase();
+    await db.Initialise();
+    const first = await db.Upsert({ _id: 'u', n: 1, _rev: '9-stale' } as { _id: string; _rev?: string; n: number });
+    const second = await db.Upsert({ _id: 'u', n: 2, _rev: '1-whatever' } as { _id: string; _rev?: string; n: number });
+    expect([first.startsWith('1-'), second.startsWith('2-')]).toEqual([true, true]);
+    expect((await db.DB.get<{ n: number }>('u')).n).toBe(2);
+  });
+
+  it('Delete removes every conflicting revision and stamps the deletion', async () => {
+    quietly();
+    const db = thingDatabase();
+    await db.Initialise();
+    await db.DB.bulkDocs([{ _id: 'c', _rev: '1-aaa', v: 'a' }, { _id: 'c', _rev: '1-bbb', v: 'b' }] as any[], { new_edits: false });
+    const winner = await db.DB.get('c');
+    const before = Date.now();
+    await db.Delete(winner);
+    expect(winner).toMatchObject({ _deleted: true });
+    expect((winner as { DeletedTimestamp?: number }).DeletedTimestamp).toBeGreaterThanOrEqual(before);
+    await expect(db.DB.get('c')).rejects.toMatchObject({ status: 404 });
+    expect((await db.DB.get('c', { revs_info: false, open_revs: 'all' } as any)) as unknown[]).toHaveLength(2);
+  });
+
+  it('Update with a stale revision fails with a conflict', async () => {
+    quietly();
+    const db = thingDatabase();
+    await db.Initialise();
+    const doc = { _id: 'z', _rev: undefined as string | undefined };
+    await db.Insert(doc);
+    const stale = { ...doc };
+    await db.Update(doc);
+    await expect(db.Update(stale)).rejects.toMatchObject({ status: 409 });
+  });
+});

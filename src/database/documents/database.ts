@@ -1,0 +1,198 @@
+// The base of a store's databases: one local database handle, its typed collections, the start-up sequence
+// (purge, collections, change feed), the plain writes, replication links and the live change feed.
+import { Emitter, Err, ErrorLevel, ErrorSource, KeyedChain, handle } from '../../common';
+import type { DocumentEnvelope } from '../envelope';
+import { getDefaultPouchConstructor, type PouchConstructor, type PouchHandle } from '../pouch';
+import {
+  IntegrationAccount,
+  ReplicationFilters,
+  ReplicationLink,
+  callerFilter,
+  mayLeaveDevice,
+  type HandleFactory,
+  type IntegrationServer,
+  type LinkOptions,
+  type ReplicationProfile,
+} from '../replication';
+import { ChangeChain, readCheckpoint, startFeed, storeCheckpoint } from './change-feed';
+import { guardBulkDocs } from './guarded-bulk';
+import type { DocumentModel } from './model';
+import { purgeIfNeeded, requiresPurge } from './purge';
+
+/** One build of a database's views at a time, with one more queued. */
+const IndexChain = new KeyedChain<string>();
+
+export const DefaultCheckpointID = '_local/Changes_LastSequence_CouchDB';
+
+/** Pause before a failed change feed starts again, so a broken database cannot spin the page. */
+export const FeedRestartDelay = 2000;
+
+export type ModelTable = Record<string, DocumentModel<any, any>>;
+export type ModelsFactory<M extends ModelTable> = (database: DocumentDatabase<M>) => M;
+
+function isNotFound(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { status?: number }).status === 404;
+}
+
+export class DocumentDatabase<M extends ModelTable = ModelTable> extends Emitter {
+  readonly Models: M;
+  readonly ModelMap: Record<string, DocumentModel<any, any>> = {};
+  DB!: PouchHandle;
+  ChangesListener?: PouchDB.Core.Changes<any>;
+  private restartTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(
+    readonly DBName: string,
+    readonly DBVersion: string,
+    modelsFactory: ModelsFactory<M>,
+    readonly PurgeThreshold: number,
+    readonly PouchConstructor: PouchConstructor = getDefaultPouchConstructor(),
+  ) {
+    super();
+    this.Models = modelsFactory(this);
+    for (const model of Object.values(this.Models)) {
+      if (model.Schema?.Type) this.ModelMap[model.Schema.Type] = model;
+    }
+  }
+
+  LinkServer(_server: IntegrationServer, _profile: ReplicationProfile, _in?: LinkOptions, _out?: LinkOptions): ReplicationLink[] {
+    throw new Err(ErrorLevel.Error, ErrorSource.Local, 'This database does not support linking to remote integration servers');
+  }
+
+  /** Links with a remote database by URL, signing in with the integration account. */
+  LinkRemote(url: string, profile: ReplicationProfile, inOptions?: LinkOptions, outOptions?: LinkOptions): ReplicationLink[] {
+    const remote: HandleFactory = () =>
+      new this.PouchConstructor(url, { auth: { username: IntegrationAccount.User, password: IntegrationAccount.Password } });
+    return this.LinkDatabase(remote, profile, inOptions, outOptions);
+  }
+
+  /** The pull (remote to local) first, then the push. */
+  LinkDatabase(remote: HandleFactory, _profile: ReplicationProfile, inOptions: LinkOptions = {}, outOptions: LinkOptions = {}): ReplicationLink[] {
+    return [this.PullLink(remote, inOptions), this.PushLink(remote, outOptions)];
+  }
+
+  /** Pull: the caller's predicate, nothing local-only, deletions re-applied only where alive locally. */
+  protected PullLink(remote: HandleFactory, inOptions: LinkOptions): ReplicationLink {
+    const local: HandleFactory = () => this.DB;
+    const pullFilter = callerFilter(inOptions.filter);
+    const onlyLiveLocally = ReplicationFilters.Advanced.OnlySyncDeletedIfExists(local);
+    return new ReplicationLink(remote, local, { filter: (doc: any) => pullFilter(doc) && mayLeaveDevice(doc) && onlyLiveLocally(doc) });
+  }
+
+  /** Push: the caller's options with its predicate and nothing local-only. */
+  protected PushLink(remote: HandleFactory, outOptions: LinkOptions): ReplicationLink {
+    const pushFilter = callerFilter(outOptions.filter);
+    return new ReplicationLink(() => this.DB, remote, { ...outOptions, filter: (doc: any) => pushFilter(doc) && mayLeaveDevice(doc) });
+  }
+
+  /** Starts or restarts the live change feed from the stored checkpoint (or from `start` when given). */
+  async LinkChangesMonitor(start?: number | string, checkpointId: string = DefaultCheckpointID): Promise<void> {
+    await ChangeChain.Do(this.DBName, async () => {
+      this.StopChangesMonitor();
+      const checkpoint = await readCheckpoint(this.DB, checkpointId);
+      if (start !== undefined) {
+        checkpoint.LastSeq = start;
+        await storeCheckpoint(this.DB, checkpoint);
+      }
+      this.ChangesListener = startFeed({
+        db: this.DB,
+        chainKey: this.DBName,
+        checkpoint,
+        process: (doc) => this.ProcessChange(doc),
+        onError: (error) => this.RestartChangesMonitor(error),
+      });
+    });
+  }
+
+  private StopChangesMonitor(): void {
+    if (this.restartTimer) clearTimeout(this.restartTimer);
+    this.restartTimer = undefined;
+    const running = this.ChangesListener;
+    this.ChangesListener = undefined;
+    running?.cancel();
+  }
+
+  private RestartChangesMonitor(error: unknown): void {
+    console.error(`Change feed of ${this.DBName} failed; restarting`, error);
+    if (this.restartTimer) clearTimeout(this.restartTimer);
+    this.restartTimer = setTimeout(() => {
+      this.restartTimer = undefined;
+      this.LinkChangesMonitor().catch(handle);
+    }, FeedRestartDelay);
+  }
+
+  async BuildIndexes(): Promise<void> {
+    if (IndexChain.Length(this.DBName) >= 2) {
+      await IndexChain.WaitAll(this.DBName);
+      return;
+    }
+    await IndexChain.Do(this.DBName, async () => {
+      for (const key of Object.keys(this.Models)) await this.Models[key].BuildIndexes();
+    });
+  }
+
+  async Initialise(): Promise<void> {
+    this.emit('initialise:start');
+    try {
+      this.DB = guardBulkDocs(await purgeIfNeeded(this.PouchConstructor, this.DB ?? new this.PouchConstructor(this.DBName), this.PurgeThreshold));
+      await Promise.all(Object.values(this.Models).map((model) => model.Initialise()));
+      await this.LinkChangesMonitor();
+      this.emit('initialise:success');
+    } catch (error) {
+      this.emit('initialise:fail', error);
+      throw error;
+    } finally {
+      this.emit('initialise:end');
+    }
+  }
+
+  RequiresPurge(): Promise<boolean> {
+    return requiresPurge(this.DB, this.PurgeThreshold);
+  }
+
+  async Insert<T extends { _rev?: string }>(doc: T): Promise<string> {
+    const result = await this.DB.put(doc as any);
+    doc._rev = result.rev;
+    return result.rev;
+  }
+
+  Update<T extends { _rev?: string }>(doc: T): Promise<string> {
+    return this.Insert(doc);
+  }
+
+  async Upsert<T extends { _id: string; _rev?: string }>(doc: T): Promise<string> {
+    try {
+      const stored = await this.DB.get(doc._id);
+      doc._rev = stored._rev;
+      return await this.Update(doc);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+      delete doc._rev;
+      return this.Insert(doc);
+    }
+  }
+
+  async Delete<T extends { _id: string; _rev?: string; _deleted?: boolean; DeletedTimestamp?: number }>(doc: T): Promise<string> {
+    const stored = await this.DB.get(doc._id, { conflicts: true });
+    const now = Date.now();
+    const conflicts = stored._conflicts ?? [];
+    if (conflicts.length > 0) {
+      await this.DB.bulkDocs(conflicts.map((rev: string) => ({ ...doc, _rev: rev, _deleted: true, DeletedTimestamp: now })) as any[]);
+    }
+    doc._deleted = true;
+    doc.DeletedTimestamp = now;
+    return this.Update(doc);
+  }
+
+  async ProcessChange(doc: DocumentEnvelope): Promise<void> {
+    if (doc._deleted) {
+      this.emit('deleteID', doc._id);
+      this.emit('delete', doc);
+    } else {
+      this.emit('updateID', doc._id);
+      this.emit('update', doc);
+    }
+    const model = this.ModelMap[doc.Type];
+    if (model) await model.ProcessChange(doc);
+  }
+}

@@ -1,0 +1,14 @@
+export { DocumentDatabase, DefaultCheckpointID, FeedRestartDelay } from './database';
+export type { ModelTable, ModelsFactory } from './database';
+export { DocumentModel } from './model';
+export type { DesignDocument, ReadOptions } from './model';
+export { StoreDeviceModel, DeviceDocumentModel } from './device-models';
+export { storeDeviceCondition, wrapMapForType } from './views';
+export type { MapSource } from './views';
+export { designDocumentIdOf } from './design-name';
+export { startOfDay, DayLength } from './time';
+export { LogDBVersion, SalesDBVersion } from './versions';
+export { guardBulkDocs } from './guarded-bulk';
+export { purgeCopyName, recoverPurgeCopy } from './purge';
+export { ChangeChain } from './change-feed';
+export type { Checkpoint } from './change-feed';

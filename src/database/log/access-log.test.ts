@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStorage, Storage, useMemoryStorage } from '../../common';
+import { encodeKey } from '../envelope';
+import { createNodePouchConstructor } from '../pouch';
+import { AccessLogModel, LogDatabase } from '.';
+
+const Pouch = createNodePouchConstructor();
+let n = 0;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  await useMemoryStorage(Storage, new MemoryStorage());
+});
+
+const open = async (name: string, device = 'd1') => {
+  const db = new LogDatabase(name, 's1', device, 'cloud-9', 10000, Pouch);
+  await db.Initialise();
+  return db;
+};
+
+describe('access log', () => {
+  it('numbers from 1 and continues from the highest stored LocalID after a restart with lost state', async () => {
+    const name = `log-${++n}`;
+    const first = await open(name);
+    const a = await first.Models.AccessLog.Create('E1', 'MGR', 'GL090', { TransactionID: 't1' });
+    const b = await first.Models.AccessLog.Create('E1', 'MGR', 'GL080');
+    expect([a.Data.LocalID, b.Data.LocalID]).toEqual([1, 2]);
+    expect(a._rev).toMatch(/^1-/);
+    expect(Object.keys(a.Data)).toEqual(['TransactionID', 'StoreID', 'DeviceID', 'CloudDevice', 'LocalID', 'Employee', 'Category', 'AccessCode', 'TimeStamp']);
+    first.ChangesListener?.cancel();
+
+    await useMemoryStorage(Storage, new MemoryStorage()); // the device's store was reset
+    const again = await open(name);
+    expect((await again.Models.AccessLog.Create('E2', 'MGR', 'EX051')).Data.LocalID).toBe(3);
+  });
+
+  it('lets the named fields win over extra fields of the same name', async () => {
+    const db = await open(`log-${++n}`);
+    const doc = await db.Models.AccessLog.Create('E7', 'CASH', 'IN030', { Employee: 'someone else', LocalID: 99, Note: 'x' });
+    expect(doc.Data).toMatchObject({ Employee: 'E7', LocalID: 1, Note: 'x', StoreID: 's1', DeviceID: 'd1', CloudDevice: 'cloud-9' });
+    expect(doc._id).toBe(encodeKey(['POS|AccessLog', 's1', 'd1', 1]));
+  });
+
+  it('refuses to create before it is initialised', async () => {
+    const db = new LogDatabase(`log-${++n}`, 's1', 'd1', 'c', 10000, Pouch);
+    await expect(db.Models.AccessLog.Create('E', 'C', 'GL090')).rejects.toMatchObject({
+      description: 'Unable to generate access log document. ID generator not initialised',
+    });
+  });
+
+  it('keys its design document and checkpoint by store and device', async () => {
+    const db = await open(`log-${++n}`, 'dev"x');
+    const model: AccessLogModel = db.Models.AccessLog;
+    expect(model.DesignDocumentID).toBe(encodeKey(['POS_7c_AccessLog', 's1', 'dev"x']));
+    // the feed checkpoints the design document's change under the keyed id
+    await vi.waitFor(() => expect(db.DB.get(`_local/Changes_LastSequence${encodeKey(['s1', 'dev"x'])}`)).resolves.toBeTruthy());
+  });
+});

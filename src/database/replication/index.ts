@@ -1,0 +1,10 @@
+export { ReplicationLink } from './link';
+export { ReplicationFilters, mayLeaveDevice, callerFilter } from './filters';
+export type { DocumentFilter, FilterableDocument, HandleFactory } from './filters';
+export { ReplicationFilterDesignDocument, ReplicationFilterDesignName } from './filter-source';
+export type { ReplicationFilterDesign } from './filter-source';
+export { ReplicationProfile, buildReplicationOptions } from './options';
+export type { LinkOptions } from './options';
+export { replicationBackOff, FirstRetryMaxDelay } from './backoff';
+export { IntegrationAccount, DefaultIntegrationPassword, setIntegrationPassword } from './integration';
+export type { IntegrationAccountRecord, IntegrationServer } from './integration';

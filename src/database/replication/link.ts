@@ -1,0 +1,124 @@
+// One live, one-way replication that survives failures: rebuilt after an error and every hour.
+import { Chain, Emitter, handle } from '../../common';
+import type { PouchHandle } from '../pouch';
+import { replicationBackOff } from './backoff';
+import type { HandleFactory } from './filters';
+import type { LinkOptions } from './options';
+
+/** Errors of an aborted request, reported by cancelled replications: never worth a report. */
+const AbortedCode = 20;
+
+/** The events of a running replication; the replication is also a promise, whose failure its "error" event reports. */
+interface ReplicationEvents {
+  on(event: string, listener: (...args: any[]) => void): unknown;
+  removeAllListeners(): unknown;
+}
+
+function eventsOf(replicator: PouchDB.Replication.Replication<any>): ReplicationEvents {
+  return replicator as unknown as ReplicationEvents;
+}
+
+function isAborted(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === AbortedCode;
+}
+
+async function ensureDesignDocument(source: PouchHandle, design: NonNullable<LinkOptions['designDocument']>): Promise<void> {
+  const stored = (await source.get(design._id).catch(() => undefined)) as { _rev?: string; version?: string } | undefined;
+  if (stored && stored.version === design.version) return;
+  const written = await source.put({ ...design, _rev: stored?._rev });
+  design._rev = written.rev;
+}
+
+export class ReplicationLink extends Emitter {
+  Replicator?: PouchDB.Replication.Replication<any>;
+  RecreateTimeout?: ReturnType<typeof setTimeout>;
+  Destroyed = false;
+  private readonly Chain = new Chain(2);
+
+  constructor(
+    readonly FromDatabase: HandleFactory,
+    readonly ToDatabase: HandleFactory,
+    readonly Options: LinkOptions = {},
+    readonly RetryDelay = 10000,
+    readonly ReplicatorTTL = 3600000,
+  ) {
+    super();
+    this.CreateReplicator().catch(handle);
+  }
+
+  /** Queues a build; a build asked for while one runs and another waits is dropped. */
+  async CreateReplicator(): Promise<void> {
+    if (this.Chain.Length >= this.Chain.MaxLength) return;
+    await this.Chain.Do(() => this.Build());
+  }
+
+  DestroyReplicator(): void {
+    const running = this.Replicator;
+    this.Replicator = undefined;
+    if (!running) return;
+    eventsOf(running).removeAllListeners();
+    running.cancel();
+  }
+
+  QueueRecreation(delay = this.ReplicatorTTL): void {
+    if (this.RecreateTimeout) clearTimeout(this.RecreateTimeout);
+    this.RecreateTimeout = setTimeout(() => {
+      this.RecreateTimeout = undefined;
+      this.CreateReplicator().catch(handle);
+    }, delay);
+  }
+
+  Cancel(): void {
+    this.Destroyed = true;
+    this.removeAllListeners();
+    if (this.RecreateTimeout) clearTimeout(this.RecreateTimeout);
+    this.RecreateTimeout = undefined;
+    this.DestroyReplicator();
+  }
+
+  private async Build(): Promise<void> {
+    if (this.Destroyed) return;
+    try {
+      this.DestroyReplicator();
+      const source = this.FromDatabase();
+      const target = this.ToDatabase();
+      const { designDocument, ...options } = this.Options;
+      if (designDocument) await ensureDesignDocument(source, designDocument);
+      if (this.Destroyed) return;
+      const replicator = source.replicate.to(target, {
+        ...options,
+        live: true,
+        retry: true,
+        back_off_function: replicationBackOff(this.RetryDelay),
+      } as PouchDB.Replication.ReplicateOptions);
+      replicator.catch(() => undefined);
+      this.Replicator = replicator;
+      this.Watch(replicator);
+    } catch (error) {
+      this.Failed(error);
+      return;
+    }
+    this.QueueRecreation();
+  }
+
+  private Watch(replicator: PouchDB.Replication.Replication<any>): void {
+    const events = eventsOf(replicator);
+    events.on('active', () => this.emit('replication:start'));
+    events.on('change', (info) => this.emit('replication:change', info));
+    events.on('paused', (error) => {
+      if (!error) this.emit('replication:success');
+      else if (!isAborted(error)) this.emit('replication:error', error);
+      this.emit('replication:end');
+    });
+    events.on('error', (error) => {
+      if (this.Replicator === replicator) this.Failed(error);
+    });
+  }
+
+  private Failed(error: unknown): void {
+    this.DestroyReplicator();
+    if (this.Destroyed) return;
+    this.QueueRecreation(this.RetryDelay);
+    if (!isAborted(error)) this.emit('replication:error', error);
+  }
+}

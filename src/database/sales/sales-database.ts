@@ -1,0 +1,68 @@
+// A store's sales database: every document the store's devices exchange. It carries the device's identity,
+// replicates through the server-side sales filter and runs one ordered retention pass over its collections.
+import { encodeKey, type CleanupResult, type DeviceDetails } from '../envelope';
+import { DocumentDatabase, SalesDBVersion, type DocumentModel } from '../documents';
+import type { PouchConstructor } from '../pouch';
+import { buildReplicationOptions, ReplicationLink, type HandleFactory, type IntegrationServer, type LinkOptions, type ReplicationProfile } from '../replication';
+import { MinimalSalesModel, SalesSchemas, type SalesModelKey } from './minimal-models';
+
+/** A sales collection as the database's retention pass sees it. */
+export type SalesModel = DocumentModel<any, any> & { Cleanup(cutoff?: number): Promise<CleanupResult> };
+export type SalesModels = Record<SalesModelKey, SalesModel>;
+
+export type SalesCleanupResult = Record<
+  'TransactionPending' | 'Transaction' | 'Shift' | 'EmployeeLogin' | 'PingRequest' | 'UpdateRequest' | 'EmployeeCashup' | 'TillCashup' | 'ShopCashup',
+  CleanupResult
+>;
+
+/** Pending sales and pings older than this before the pass are due, unless a cutoff is given. */
+export const DefaultCleanupAge = 3600000;
+
+export function createSalesModels(details: DeviceDetails) {
+  return (database: DocumentDatabase<SalesModels>): SalesModels => {
+    const models = {} as SalesModels;
+    for (const key of Object.keys(SalesSchemas) as SalesModelKey[]) models[key] = new MinimalSalesModel(database, SalesSchemas[key], details);
+    return models;
+  };
+}
+
+export class SalesDatabase extends DocumentDatabase<SalesModels> {
+  constructor(
+    readonly DeviceDetails: DeviceDetails,
+    DBName: string,
+    PurgeThreshold = 10000,
+    PouchConstructor?: PouchConstructor,
+  ) {
+    super(DBName, SalesDBVersion, createSalesModels(DeviceDetails), PurgeThreshold, PouchConstructor);
+  }
+
+  /** Both ways through the named sales filter, which replaces any filter of the caller. */
+  override LinkDatabase(remote: HandleFactory, profile: ReplicationProfile, inOptions: LinkOptions = {}, outOptions: LinkOptions = {}): ReplicationLink[] {
+    const local: HandleFactory = () => this.DB;
+    return [
+      new ReplicationLink(remote, local, { ...inOptions, ...buildReplicationOptions(profile, this.DeviceDetails, true) }),
+      new ReplicationLink(local, remote, { ...outOptions, ...buildReplicationOptions(profile, this.DeviceDetails, true) }),
+    ];
+  }
+
+  override LinkServer(server: IntegrationServer, profile: ReplicationProfile, inOptions?: LinkOptions, outOptions?: LinkOptions): ReplicationLink[] {
+    return this.LinkRemote(server.CouchDB.Request.DatabaseURL('sales'), profile, inOptions, outOptions);
+  }
+
+  override LinkChangesMonitor(start?: number | string, checkpointId = '_local/Changes_LastSequence'): Promise<void> {
+    const { CloudDetails, LocalDetails } = this.DeviceDetails;
+    return super.LinkChangesMonitor(start, checkpointId + encodeKey([CloudDetails.StoreID, LocalDetails.DeviceID]));
+  }
+
+  /** One ordered pass; a failing step fails the pass, and what earlier steps deleted stays deleted. */
+  async Cleanup(cutoff: number = Date.now() - DefaultCleanupAge): Promise<SalesCleanupResult> {
+    const m = this.Models;
+    const ShopCashup = await m.ShopCashup.Cleanup();
+    const Shift = await m.Shift.Cleanup();
+    const TillCashup = await m.TillCashup.Cleanup();
+    const [Transaction, TransactionPending, EmployeeCashup] = await Promise.all([m.Transaction.Cleanup(), m.TransactionPending.Cleanup(cutoff), m.EmployeeCashup.Cleanup()]);
+    const EmployeeLogin = await m.EmployeeLogin.Cleanup();
+    const [PingRequest, UpdateRequest] = await Promise.all([m.PingRequest.Cleanup(cutoff), m.UpdateRequest.Cleanup()]);
+    return { TransactionPending, Transaction, Shift, EmployeeLogin, PingRequest, UpdateRequest, EmployeeCashup, TillCashup, ShopCashup };
+  }
+}
