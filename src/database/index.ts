@@ -7,3 +7,5 @@ export * from './log';
 export * from './sales';
 export * from './cloud';
 export * from './menu';
+export * from './settings';
+export * from './stores';

@@ -1,0 +1,10 @@
+export { StoreSelector, StoreSelectorClass } from './store-selector';
+export type { StoreSelectorServices } from './store-selector';
+export type { StoreDatabases, ReplicationOptionsByKind, LocalCouchServer } from './store-databases';
+export { activeStoreId, useDatabases, useOptionalDatabases, createStoreBindings } from './bindings';
+export type { StoreBindings } from './bindings';
+export { createSharedStoreComposable } from './shared-composable';
+export type { SharedStoreUse, StoreDatabasesSource } from './shared-composable';
+export { watchBrandSettings, useBrandSettings } from './brand-settings';
+export type { BrandSettingsDocument, BrandSettingsWatch } from './brand-settings';
+export { firstSyncCheckpointKey, FirstSyncDone } from './first-sync';
