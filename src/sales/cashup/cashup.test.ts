@@ -190,6 +190,30 @@ describe('sales in a cashup', () => {
     expect(cashup.Sales.Totals.Payment).toEqual({ 1: { Total: 45, SalesChannel: { 'sc-1': 45 } } });
   });
 
+  it.each([
+    { name: 'rounds the running sum', payments: [{ amount: 0.1 }, { amount: 0.2 }], expected: { 1: 0.3 } },
+    { name: 'counts an unreadable amount as 0', payments: [{ amount: 10 }, { amount: 'x' as unknown as number }, { amount: 2, method: 2 }], expected: { 1: 10, 2: 2 } },
+    { name: 'leaves out invalid payments', payments: [{ amount: 10 }, { amount: 5, cancelled: true }, { amount: 5, method: 2, complete: false }], expected: { 1: 10 } },
+  ])('sums payment amounts per method: $name', ({ payments, expected }) => {
+    const cashup = GetBlankTillBase();
+    AddTransaction(cashup, saleDocument({ id: 'sale-1', price: 20, payments }));
+    expect(cashup.Sales.Values['sale-1'].PaymentAmounts).toEqual(expected);
+    expectConsistent(cashup);
+  });
+
+  it("rounds what it takes from a sale's totals to the currency's places", () => {
+    const cashup = GetBlankTillBase();
+    const sale = saleDocument({ id: 'sale-1', price: 10 });
+    sale.Data.Properties.DeliveryCharge = 1.239;
+    Object.assign(sale.Data.Totals!, { PriceIncl: 10.004, LineDiscount: 0.1, TransactionDiscount: 0.2 });
+    AddTransaction(cashup, sale);
+    expect(cashup.Sales.Values['sale-1']).toMatchObject({ PriceIncl: 10, DeliveryCharge: 1.24, Discounts: 0.3 });
+    const voided = saleDocument({ id: 'sale-2', price: 6, voided: true });
+    voided.Data.Totals!.PriceIncl = 6.006;
+    AddTransaction(cashup, voided);
+    expect(cashup.Voids.Values['sale-2'].Amount).toBe(6.01);
+  });
+
   it('replaces a re-added sale and moves a voided one to the voids', () => {
     const cashup = GetBlankTillBase();
     AddTransaction(cashup, saleDocument({ id: 'sale-1', price: 10, payments: [{ amount: 10, tip: 1 }] }));

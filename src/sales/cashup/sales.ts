@@ -1,6 +1,6 @@
 // The sales of a cashup: one record per live sale, with totals per payment method and sales channel.
 import type { PaymentEntry } from '../record';
-import { RoundMoney, TransactionStatus } from '../record';
+import { AsMoney, RoundMoney, TransactionStatus } from '../record';
 import { IsValidPayment } from '../totals';
 import type { SaleDocument, SaleRecord, TillCashupData } from './types';
 import { AddKeyed, IndexAdd, IndexRemove, Sum } from './ledger';
@@ -54,7 +54,8 @@ export function PaymentAmounts(payments: readonly PaymentEntry[], extraPayments:
   const amounts: Record<string, number> = {};
   for (const payment of [...payments.filter(IsValidPayment), ...extraPayments]) {
     const method = String(Number(payment.method));
-    amounts[method] = RoundMoney((amounts[method] ?? 0) + Number(payment.amount ?? 0), places);
+    // Read as the totals read it: an unreadable amount counts 0 (and does not wipe the running sum).
+    amounts[method] = RoundMoney((amounts[method] ?? 0) + AsMoney(payment.amount), places);
   }
   return amounts;
 }

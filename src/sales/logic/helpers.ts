@@ -50,10 +50,9 @@ import { BlockedActions } from '../rules';
 import { SpecialOrder } from '../special';
 import { CheckProperties } from '../totals';
 
-/** The first error of an unpacked basket, element by element. */
+/** The first error of the basket, element by element; packed elements keep their options' errors. */
 export function GetError(sale: TransactionData): string | undefined {
   for (const element of sale.Basket) {
-    if (element.packed) continue;
     const error = IsBasketGroup(element) ? GetGroupError(element) : GetEntryError(element);
     if (error) return error;
   }

@@ -2,14 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { Err } from '../../common';
 import { Items, OptionItems, Options, Values, Variants, sampleMenuWithCache } from '../../../test/support/sales/menu';
 import type { BasketEntry, ItemState, OptionState, PackedBasketEntry } from './types';
-import { TransactionType } from './types';
+import { TransactionType, TransactionTypeLabels } from './types';
 import { CreateEntry, GetEntryError, PackEntry, UnpackEntry } from './entry';
 import { GetMaps, PropagateUp, SetOptionSelectedWithUpdateRecursive, SetVariantSelectedWithUpdateRecursive } from './maps';
-import { SetSelected, UpdateOption } from './option';
-import { GetPriceInfo, UpdateOptionItem } from './option-item';
+import { PackOption, SetSelected, UpdateOption } from './option';
+import { GetPriceInfo, PackOptionItem, UpdateOptionItem } from './option-item';
 import { CreatePackedGroup, UnpackGroup } from './group';
 import { PackItem } from './item';
-import { ValidateCustomer } from './properties';
+import { PackVariant } from './variant';
+import { CalculateDeliveryCharge, ValidateCustomer } from './properties';
+import { CalculatePricesFromExcl, CalculatePricesFromIncl, GetTaxAmounts } from './taxes';
+import { blankSale, storeSettings } from '../../../test/support/sales/sales';
 
 const { menu, cache } = sampleMenuWithCache();
 
@@ -59,6 +62,15 @@ describe('option selection rules', () => {
     const updated = UpdateOption(menu, cache, SetSelected(menu, cache, option, Array(picks).fill(cheese)));
     expect(updated.Done).toBe(done);
     expect(updated.Error).toBe(error);
+  });
+
+  it('sets a selection list as given, leaving the rules to the update', () => {
+    const option = optionOf(CreateEntry(menu, cache, Items.Burger).BaseItem, Options.Extras);
+    const [a, b, c] = [OptionItems.Cheese, OptionItems.Bacon, OptionItems.HalfCheese].map((id) => idOf(option, id));
+    const set = SetSelected(menu, cache, option, [a, b, c, a]);
+    expect(set.SelectedList).toEqual([a, b, c, a]);
+    expect(set.OptionItems[a].ItemStates).toHaveLength(2);
+    expect(set.Done).toBe(option.Done);
   });
 
   it('returns the same record when nothing changes, and refuses an id that is not its own', () => {
@@ -173,6 +185,28 @@ describe('item maps and propagation', () => {
   });
 });
 
+describe('propagation errors', () => {
+  it('fails with the entry, parent and item ids when the parent no longer holds the item', () => {
+    const entry = burger([OptionItems.Cheese]);
+    const maps = GetMaps(entry.BaseItem);
+    const extras = optionOf(entry.BaseItem, Options.Extras);
+    const cheese = extras.OptionItems[idOf(extras, OptionItems.Cheese)];
+    const child = cheese.ItemStates[0].UniqueID;
+    cheese.ItemStates = [];
+    let error: unknown;
+    try {
+      PropagateUp(entry, maps, child);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(Err);
+    expect(error).toMatchObject({
+      description: 'Basket item cannot be found within its parent item',
+      attachments: { basketEntryId: entry.UniqueID, parentBasketItemId: entry.BaseItem.UniqueID, basketItemId: child },
+    });
+  });
+});
+
 describe('packing and unpacking', () => {
   it('round-trips an entry through storage, rebuilding the selection list by count in stored order', () => {
     const entry = burger([OptionItems.Bacon, OptionItems.Cheese]);
@@ -188,6 +222,31 @@ describe('packing and unpacking', () => {
     expect(unpacked.BaseItem.initialized).toBe(true);
   });
 
+  it('keeps the stored prices of an entry while its item details come from the current menu', () => {
+    const stored = { ...PackEntry(burger([])), PriceIncl: 99, PriceExcl: 90, TaxAmounts: { 1: 9 }, Quantity: 3, EatIn: true, Note: 'no onion' };
+    const repriced = { ...menu, MenuItems: menu.MenuItems.map((item) => (item.Id === Items.Burger ? { ...item, PriceExcludingTaxes: 20 } : item)) };
+    const unpacked = UnpackEntry(repriced, cache, stored);
+    expect(unpacked).toMatchObject({ PriceIncl: 99, PriceExcl: 90, TaxAmounts: { 1: 9 }, Quantity: 3, EatIn: true, Note: 'no onion', packed: false });
+    expect(unpacked.BaseItem.Details).toMatchObject({ PriceExcludingTaxes: 20, PriceInclusive: 23 });
+    expect(unpacked.BaseItem.ReplacedItem).toBe(unpacked.BaseItem.Details);
+  });
+
+  it('stores a chosen variant with its fields in order', () => {
+    const entry = CreateEntry(menu, cache, Items.Combo);
+    const variantId = Object.keys(entry.BaseItem.Variants)[0];
+    const large = SetVariantSelectedWithUpdateRecursive(menu, cache, entry, GetMaps(entry.BaseItem), variantId, Values.Large);
+    const stored = JSON.parse(JSON.stringify(PackEntry(large))) as PackedBasketEntry;
+    expect(Object.keys(stored)).toEqual(['UniqueID', 'BaseItem', 'Items', 'PriceIncl', 'PriceExcl', 'TaxAmounts', 'Quantity', 'EatIn', 'packed', 'locked']);
+    expect(Object.keys(stored.BaseItem)).toEqual(['UniqueID', 'ItemID', 'Options', 'Variants', 'packed']);
+    const variant = stored.BaseItem.Variants[variantId];
+    expect(Object.keys(variant)).toEqual(['UniqueID', 'VariantID', 'Values', 'Selected', 'Done', 'packed']);
+    expect(variant.Selected).toMatchObject({ VariantValueID: Values.Large, ItemState: { ItemID: Items.LargeChips, packed: true } });
+    const option = PackEntry(burger([OptionItems.Cheese])).BaseItem.Options;
+    const packedOption = Object.values(option).find((o) => o.OptionID === Options.Extras)!;
+    expect(Object.keys(packedOption)).toEqual(['UniqueID', 'OptionID', 'OptionItems', 'Done', 'packed']);
+    expect(Object.keys(Object.values(packedOption.OptionItems)[0])).toEqual(['UniqueID', 'OptionItemID', 'CheckedCount', 'ItemStates', 'packed']);
+  });
+
   it.each([
     { what: 'entry', run: () => UnpackEntry(menu, cache, { ...PackEntry(burger([])), locked: true }), text: 'Unable to unpack locked basket entry' },
     {
@@ -196,6 +255,21 @@ describe('packing and unpacking', () => {
       text: 'Unable to unpack locked basket group',
     },
     { what: 'item', run: () => PackItem({ ...burger([]).BaseItem, initialized: false }), text: 'Cannot pack Item that has not been initialized' },
+    {
+      what: 'option',
+      run: () => PackOption({ ...optionOf(burger([]).BaseItem, Options.Extras), initialized: false }),
+      text: 'Cannot pack Option that has not been initialized',
+    },
+    {
+      what: 'option item',
+      run: () => PackOptionItem({ ...Object.values(optionOf(burger([]).BaseItem, Options.Extras).OptionItems)[0], initialized: false }),
+      text: 'Cannot pack OptionItem that has not been initialized',
+    },
+    {
+      what: 'variant',
+      run: () => PackVariant({ ...Object.values(CreateEntry(menu, cache, Items.Combo).BaseItem.Variants)[0], initialized: false }),
+      text: 'Cannot pack Variant that has not been initialized',
+    },
   ])('refuses a locked or uninitialized $what', ({ run, text }) => {
     expect(run).toThrow(text);
   });
@@ -240,6 +314,46 @@ describe('menu lookups', () => {
     const entry = burger([OptionItems.Cheese]);
     const maps = GetMaps(entry.BaseItem);
     for (const id of [entry.UniqueID, ...Object.keys(maps.ItemList), ...Object.keys(maps.OptionList)]) expect(id).not.toMatch(/^\d+$/);
+  });
+});
+
+describe('tax helpers', () => {
+  const rates = { 1: 15, 2: 10 };
+
+  it.each([
+    { name: 'from an exclusive price', run: () => CalculatePricesFromExcl(10, rates), incl: 12.5, excl: 10, taxes: { 1: 1.5, 2: 1 } },
+    { name: 'from an inclusive price', run: () => CalculatePricesFromIncl(12.5, rates), incl: 12.5, excl: 10, taxes: { 1: 1.5, 2: 1 } },
+    { name: 'without rates', run: () => CalculatePricesFromIncl(7, {}), incl: 7, excl: 7, taxes: {} },
+  ])('$name', ({ run, incl, excl, taxes }) => {
+    const prices = run();
+    expect(prices.PriceIncl).toBeCloseTo(incl, 12);
+    expect(prices.PriceExcl).toBeCloseTo(excl, 12);
+    expect(Object.keys(prices.TaxAmounts).sort()).toEqual(Object.keys(taxes).sort());
+    for (const [id, amount] of Object.entries(taxes)) expect(prices.TaxAmounts[id]).toBeCloseTo(amount, 12);
+  });
+
+  it('keeps full precision', () => {
+    expect(GetTaxAmounts(0.1, { 1: 15 })[1]).toBe((0.1 * 15) / 100);
+    expect(CalculatePricesFromIncl(10, { 1: 15 }).PriceExcl).toBe(1000 / 115);
+  });
+});
+
+describe('delivery charge from the store settings', () => {
+  it.each([
+    { name: 'an amount', type: TransactionType.Delivery, charge: 3.5, expected: 3.5 },
+    { name: 'a record with an amount', type: TransactionType.Delivery, charge: { Amount: '2.25' }, expected: 2.25 },
+    { name: 'none set', type: TransactionType.Delivery, charge: undefined, expected: 0 },
+    { name: 'a negative amount', type: TransactionType.Delivery, charge: -1, expected: 0 },
+    { name: 'a collect sale', type: TransactionType.Collect, charge: 3.5, expected: 0 },
+  ])('$name', ({ type, charge, expected }) => {
+    expect(CalculateDeliveryCharge(storeSettings({ charge }), blankSale(type))).toBe(expected);
+  });
+});
+
+describe('order type labels', () => {
+  it('labels each type, with "-" for none', () => {
+    expect(TransactionTypeLabels).toEqual(['-', 'Counter', 'Collect', 'Delivery', 'Table', 'Drive Thru']);
+    expect(TransactionTypeLabels[TransactionType.DriveThru]).toBe('Drive Thru');
   });
 });
 

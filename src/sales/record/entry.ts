@@ -5,7 +5,7 @@
 // items (each with what it adds under its option's price mode; a Difference-mode selection is one row that
 // holds its whole sub-tree) and the items of its chosen variants. The rows always add up to the entry's price.
 import type { MenuId, MenuLookupCache, MenuRevision } from '../../database/menu';
-import type { BasketEntry, DisplayItem, ItemState, PackedBasketEntry } from './types';
+import type { AnyBasketEntry, BasketEntry, DisplayItem, ItemState, PackedBasketEntry } from './types';
 import { OptionPriceMode } from './types';
 import { NewUniqueID } from './ids';
 import { CreateItemState, ItemTree, OptionCharge, OwnPrices, PackItem, UnpackItem } from './item';
@@ -100,7 +100,12 @@ export function UnpackEntry(menu: MenuRevision, cache: MenuLookupCache, packed: 
   return entry;
 }
 
-function itemError(item: ItemState): string | undefined {
+/** The part of an item tree that holds option errors; the packed and unpacked forms share it. */
+interface ErrorTree {
+  Options: Record<string, { Error?: string; OptionItems: Record<string, { ItemStates: ErrorTree[] }> }>;
+}
+
+function itemError(item: ErrorTree): string | undefined {
   for (const option of Object.values(item.Options)) {
     if (option.Error) return option.Error;
     for (const optionItem of Object.values(option.OptionItems)) {
@@ -113,8 +118,8 @@ function itemError(item: ItemState): string | undefined {
   return undefined;
 }
 
-/** The first option error of the entry's tree; variants are not searched. */
-export function GetEntryError(entry: BasketEntry): string | undefined {
+/** The first option error of the entry's tree, packed or not (a packed option keeps its `Error`); variants are not searched. */
+export function GetEntryError(entry: AnyBasketEntry): string | undefined {
   return itemError(entry.BaseItem);
 }
 

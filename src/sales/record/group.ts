@@ -95,7 +95,7 @@ export function UnpackGroup(menu: MenuRevision, cache: MenuLookupCache, packed: 
   };
 }
 
-export function GetGroupError(group: BasketGroup): string | undefined {
+export function GetGroupError(group: BasketGroup | PackedBasketGroup): string | undefined {
   for (const entry of group.Items) {
     const error = GetEntryError(entry);
     if (error) return error;

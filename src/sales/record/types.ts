@@ -9,7 +9,8 @@ export enum TransactionType {
   DriveThru = 5,
 }
 
-export const TransactionTypeLabels: readonly string[] = ['', 'Counter', 'Collect', 'Delivery', 'Table', 'Drive Thru'];
+/** Labels by type; index 0 (no type) reads "-". */
+export const TransactionTypeLabels: readonly string[] = ['-', 'Counter', 'Collect', 'Delivery', 'Table', 'Drive Thru'];
 
 export enum TransactionStatus {
   Normal = 0,

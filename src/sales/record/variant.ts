@@ -29,8 +29,17 @@ export function VariantSelectionFor(menu: MenuRevision, cache: MenuLookupCache, 
 
 export function PackVariant(variant: VariantState): PackedVariant {
   if (!variant.initialized) throw new Error('Cannot pack Variant that has not been initialized');
-  const packed: PackedVariant = { UniqueID: variant.UniqueID, VariantID: variant.Details.Id, Values: structuredClone(variant.Values), Done: variant.Done, Error: variant.Error, packed: true };
-  if (variant.Selected) packed.Selected = { VariantValueID: variant.Selected.VariantValueID, ItemState: PackItem(variant.Selected.ItemState) };
+  // Stored field order: UniqueID, VariantID, Values, Selected (when chosen), Done, Error (when set), packed.
+  const packed: PackedVariant = {
+    UniqueID: variant.UniqueID,
+    VariantID: variant.Details.Id,
+    Values: structuredClone(variant.Values),
+    Selected: variant.Selected ? { VariantValueID: variant.Selected.VariantValueID, ItemState: PackItem(variant.Selected.ItemState) } : undefined,
+    Done: variant.Done,
+    Error: variant.Error,
+    packed: true,
+  };
+  if (packed.Selected === undefined) delete packed.Selected;
   if (packed.Error === undefined) delete packed.Error;
   return packed;
 }

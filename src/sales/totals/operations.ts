@@ -127,9 +127,10 @@ export function MoveShift(shift: DocumentKey | null | undefined, sale: Transacti
   return sale;
 }
 
-/** Takes a payment into the sale; in place. A failing shift check changes nothing. */
+/** Takes a payment into the sale; in place. A failing shift or totals check changes nothing. */
 export function AddPayment(settings: SalesStoreSettings, shift: DocumentKey | null | undefined, sale: TransactionData, payment: PaymentEntry): TransactionData {
   if (!payment.pending_handover) MoveShift(shift, sale);
+  else requireTotals(sale);
   sale.Payment.push(payment);
   if (sale.Totals && IsValidPayment(payment)) AddPaymentToTotals(settings, sale.Totals, payment);
   sale.Properties.UpdatedTimestamp = Date.now();

@@ -4,7 +4,7 @@ import { ShiftA, ShiftB, blankSale, line, payment, storeSettings, taxRates } fro
 import type { BasketGroup, DiscountRecord, TransactionData } from '../record';
 import { AccountType, CreateEntry, CreatePackedGroup, PackEntry, RoundMoney, TransactionStatus, TransactionType } from '../record';
 import { Calculate } from './totals';
-import { AddPayment, CheckProperties, Complete, GetAdditionalPayments, MoveShift, Pack, Unpack, Update, Void } from './operations';
+import { AddPayment, CheckProperties, Complete, Create, GetAdditionalPayments, MoveShift, Pack, Unpack, Update, Void } from './operations';
 
 const { menu, cache } = sampleMenuWithCache();
 const settings = storeSettings();
@@ -25,6 +25,20 @@ function priced(edit: (sale: TransactionData) => void, type = TransactionType.Co
   edit(sale);
   return Update(settings, taxRates(), menu, cache, sale);
 }
+
+const createArgs = {
+  ID: 1,
+  LocalOrderNumber: 1,
+  Device: 3,
+  TillID: 1,
+  CloudDeviceID: 'cd-1',
+  CloudTillID: 'ct-1',
+  CloudTillNumber: 'T9',
+  Employee: 12,
+  SalesChannelID: 'sc-1',
+  ActiveMenu: { BrandID: 'brand-1', MenuRevision: 'rev-1' },
+  Source: 'Tillora',
+};
 
 const discount = (amount: number, kind: Partial<DiscountRecord> = {}): DiscountRecord => ({ Name: 'D', IsFixed: false, IsPercent: false, IsPriceOverride: false, Amount: amount, ...kind });
 
@@ -142,7 +156,67 @@ describe('totals', () => {
   });
 });
 
+describe('creating a sale', () => {
+  it('sets the header in its stored order with blank totals', () => {
+    const sale = blankSale();
+    expect(Object.keys(sale)).toEqual(['ID', 'Basket', 'Payment', 'Voucher', 'HideUpsell', 'Properties', 'Totals', 'packed']);
+    expect(Object.keys(sale.Properties)).toEqual([
+      'LocalOrderNumber', 'Status', 'Type', 'AccountType', 'EatIn', 'Completed', 'DeliveryCharge', 'Device', 'CloudDeviceID', 'CloudTillID',
+      'CloudTillNumber', 'ShiftLocked', 'Employee', 'TillID', 'SalesChannelID', 'ActiveMenu', 'StoreID', 'Source', 'CreatedTimestamp', 'UpdatedTimestamp',
+    ]);
+    expect(sale.Properties).toMatchObject({ Status: 0, Type: TransactionType.Counter, AccountType: 0, EatIn: false, Completed: false, DeliveryCharge: 0, ShiftLocked: false, StoreID: 7, CreatedTimestamp: NOW, UpdatedTimestamp: NOW });
+    expect(Object.keys(sale.Totals!)).toEqual([
+      'CalculatedTimestamp', 'VATRate', 'CurrencyPlaces', 'PriceIncl', 'PriceExcl', 'VAT', 'AdditionalTaxes', 'Paid', 'PaidPendingHandover', 'Tip',
+      'LineDiscount', 'TransactionDiscount', 'OutstandingPayment', 'Change',
+    ]);
+    expect(sale.Totals).toMatchObject({ CalculatedTimestamp: NOW, VATRate: 15, CurrencyPlaces: 2, PriceIncl: 0, AdditionalTaxes: [], Change: 0 });
+    expect(Create(settings, taxRates(), { ...createArgs, Type: null }).Properties.Type).toBe(TransactionType.Counter);
+  });
+});
+
 describe('paying and completing', () => {
+  it('adds a valid payment to the totals with its tip and handover part, and ignores an invalid one', () => {
+    const sale = priced((s) => s.Basket.push(line(20, 20, {})), TransactionType.Table);
+    AddPayment(settings, ShiftA, sale, payment(5, { tip: 1.25 }));
+    AddPayment(settings, ShiftA, sale, payment(4, { pending_handover: true }));
+    AddPayment(settings, ShiftA, sale, payment(9, { cancelled: true }));
+    expect(sale.Payment).toHaveLength(3);
+    expect(sale.Totals).toMatchObject({ Paid: 9, Tip: 1.25, PaidPendingHandover: 4, OutstandingPayment: 11, Change: 0 });
+    expect(sale.Properties.Shift).toEqual(ShiftA);
+  });
+
+  it('refuses a pending-handover payment on a sale without totals and leaves it as it was', () => {
+    const sale = blankSale();
+    sale.Totals = null;
+    expect(() => AddPayment(settings, undefined, sale, payment(5, { pending_handover: true }))).toThrow('Transaction Totals not set');
+    expect(sale.Payment).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'owing again loses the paid time and, without account, completion',
+      setup: (s: TransactionData) => Object.assign(s.Properties, { PaidTimestamp: 1, Completed: true }),
+      outstanding: 5,
+      expected: { PaidTimestamp: undefined, Completed: false },
+    },
+    {
+      name: 'an account sale owing keeps its completion',
+      setup: (s: TransactionData) => Object.assign(s.Properties, { Completed: true, AccountType: AccountType.CustomerAccount }),
+      outstanding: 5,
+      expected: { PaidTimestamp: undefined, Completed: true },
+    },
+    { name: 'an empty basket is never stamped paid', setup: (s: TransactionData) => s.Basket.splice(0), paid: 5, outstanding: 0, expected: { PaidTimestamp: undefined, Completed: false } },
+    { name: 'nothing paid is never stamped paid', setup: () => {}, paid: 0, outstanding: 0, expected: { PaidTimestamp: undefined, Completed: false } },
+    { name: 'a kept paid time stays', setup: (s: TransactionData) => Object.assign(s.Properties, { PaidTimestamp: 1 }), paid: 5, outstanding: 0, expected: { PaidTimestamp: 1, Completed: true } },
+  ])('$name', ({ setup, paid = 0, outstanding, expected }) => {
+    const sale = priced((s) => s.Basket.push(line(5, 5, {})));
+    setup(sale);
+    Object.assign(sale.Totals!, { Paid: paid, OutstandingPayment: outstanding });
+    CheckProperties(settings, sale);
+    expect(sale.Properties.PaidTimestamp).toBe(expected.PaidTimestamp);
+    expect(sale.Properties.Completed).toBe(expected.Completed);
+  });
+
   it('counts 0.1 + 0.2 paid with 0.3 as fully paid', () => {
     let sale = priced((s) => s.Basket.push(line(0.1, 0.1, {}), line(0.2, 0.2, {})));
     sale = AddPayment(settings, ShiftA, sale, payment(0.3));
