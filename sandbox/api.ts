@@ -7,8 +7,9 @@ import type { SandboxContext } from './context';
 import { createDeviceRoutes } from './device-routes';
 import { sendError } from './http';
 import { createInvoiceRoutes } from './invoice-routes';
+import { createCashupRoutes } from './routes/cashups';
 
-const RouteModules: ReadonlyArray<(context: SandboxContext) => Router> = [createDeviceRoutes, createInvoiceRoutes];
+const RouteModules: ReadonlyArray<(context: SandboxContext) => Router> = [createDeviceRoutes, createInvoiceRoutes, createCashupRoutes];
 
 const answerFailures: ErrorRequestHandler = (error: { status?: unknown; type?: unknown; message?: unknown }, _req, res, _next) => {
   const status = typeof error.status === 'number' && error.status >= 400 && error.status < 500 ? error.status : 500;

@@ -5,3 +5,5 @@ export * from './rules';
 export * from './special';
 export * from './logic';
 export * from './cashup';
+export * from './documents';
+export * from './services';

@@ -18,8 +18,22 @@ export type SalesCleanupResult = Record<
 /** Pending sales and pings older than this before the pass are due, unless a cutoff is given. */
 export const DefaultCleanupAge = 3600000;
 
+/** Builds the collections of one sales database for one device. */
+export type SalesModelsFactory = (database: DocumentDatabase<SalesModels>, details: DeviceDetails) => SalesModels;
+
+let registeredFactory: SalesModelsFactory | undefined;
+
+/**
+ * The sales collections live with the sales documents, a layer above this one; that module registers its
+ * factory here when it is loaded. Until then a database gets the stand-in collections (same schemas, no rules).
+ */
+export function registerSalesModels(factory: SalesModelsFactory): void {
+  registeredFactory = factory;
+}
+
 export function createSalesModels(details: DeviceDetails) {
   return (database: DocumentDatabase<SalesModels>): SalesModels => {
+    if (registeredFactory) return registeredFactory(database, details);
     const models = {} as SalesModels;
     for (const key of Object.keys(SalesSchemas) as SalesModelKey[]) models[key] = new MinimalSalesModel(database, SalesSchemas[key], details);
     return models;

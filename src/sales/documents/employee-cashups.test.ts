@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { saleDocument } from '../../../test/support/sales/cashup';
+import { storeSettings } from '../../../test/support/sales/sales';
+import type { DocumentKey } from '../record';
+import { ManualClock, eventually, openStandaloneTill, startStore, type TestStore, type Till } from '../../../test/support/store';
+import { shiftKey } from './shifts';
+
+/** A shift with its till cashup, an ended driver login and one paid sale of that driver on the given tills. */
+async function drivenSale(saleTill: Till, loginTill: Till, driver: string) {
+  const shift = await saleTill.models.Shift.Create('manager');
+  const login = await loginTill.models.EmployeeLogin.Create(driver);
+  login.Data.EndTimestamp = Date.now();
+  await loginTill.models.EmployeeLogin.Update(login);
+  const data = saleDocument({ id: 'unused', price: 30, payments: [{ amount: 30 }], shift: shiftKey(shift) as DocumentKey }).Data;
+  data.ID = await saleTill.models.Transaction.IDGenerator!.ReserveID();
+  data.Properties.StoreID = saleTill.details.CloudDetails.StoreID;
+  data.Properties.Device = saleTill.details.LocalDetails.DeviceID;
+  data.Properties.DriverLogin = { StoreID: login.Data.StoreID, DeviceID: login.Data.DeviceID, LocalID: login.Data.LocalID };
+  const sale = saleTill.models.Transaction.CreateDocument(data);
+  await saleTill.models.Transaction.Insert(sale);
+  return { shift, login, sale };
+}
+
+describe('employee cashups on one till', () => {
+  let till: Till;
+  beforeAll(async () => {
+    till = await openStandaloneTill({ DeviceID: 'cashup-till' });
+  });
+  afterAll(() => till.database.ChangesListener?.cancel());
+
+  it('starts an empty cashup at the current minute, or at the earliest login', async () => {
+    const clock = new ManualClock(Date.UTC(2026, 4, 4, 9, 30, 41, 500));
+    till.useClock(clock);
+    const empty = await till.models.EmployeeCashup.Create('C1', [], 0);
+    expect(empty.Data).toMatchObject({ StartTimestamp: Date.UTC(2026, 4, 4, 9, 30), Wages: { Time: 0, Additional: 0 }, TransactionsIncluded: {}, EmployeeLoginsIncluded: {} });
+
+    clock.time = Date.UTC(2026, 4, 4, 9, 12);
+    const late = await till.models.EmployeeLogin.Create('C2');
+    clock.time = Date.UTC(2026, 4, 4, 8, 47);
+    const early = await till.models.EmployeeLogin.Create('C2');
+    const cashup = await till.models.EmployeeCashup.Create('C2', [late, early], 15);
+    expect(cashup.Data.StartTimestamp).toBe(Date.UTC(2026, 4, 4, 8, 47));
+    expect(Object.keys(cashup.Data.EmployeeLoginsIncluded)).toEqual([late._id, early._id]);
+    expect(cashup.Data.Wages.Additional).toBe(15);
+
+    const other = await till.models.EmployeeLogin.Create('C3');
+    await expect(till.models.EmployeeCashup.Create('C2', [early, other], 0)).rejects.toThrow('Cannot include login for employee C3 in cashup for employee C2');
+    expect((await till.models.EmployeeCashup.GetActive('C2'))._id).toBe(cashup._id);
+    await expect(till.models.EmployeeCashup.GetActive('C9')).rejects.toThrow('Active employee-cashup for employee "C9" not found');
+  });
+
+  it('posts through a request that this till alone signs, writing the sales, then the employee cashup, then the till cashup', async () => {
+    till.useClock(new ManualClock(Date.now()));
+    const { shift, sale } = await drivenSale(till, till, 'D7');
+    const [login] = await till.models.EmployeeLogin.GetEmployee('D7');
+    const cashup = await till.models.EmployeeCashup.Create('D7', [login], 10);
+    expect(cashup.Data.TransactionsIncluded).toEqual({ [sale._id]: sale._rev });
+    const tillCashup = await till.models.TillCashup.GetOne({ StoreID: shift.Data.StoreID, DeviceID: shift.Data.DeviceID, ShiftID: shift.Data.LocalID });
+    const issue = vi.spyOn(till.models.UpdateRequest, 'Issue');
+
+    await till.models.EmployeeCashup.Post(storeSettings(), cashup, tillCashup);
+
+    const [signatories, updates] = issue.mock.calls[0];
+    expect(signatories).toEqual([{ StoreID: '501', DeviceID: 'cashup-till' }]);
+    expect(updates.map((update) => update._id)).toEqual([sale._id, cashup._id, tillCashup._id]);
+    const storedTill = await till.models.TillCashup.GetOne(tillCashup.Index);
+    expect(Object.keys(storedTill.Data.TransactionsIncluded)).toEqual([sale._id]);
+    expect(storedTill.Data.EmployeeCashupsIncluded).toEqual({ [cashup._id]: cashup._rev });
+    expect(storedTill.Data.Recon.Expense.Wage.Total).toBe(10);
+    expect((await till.models.EmployeeCashup.GetOne(cashup.Index)).Data.PostedIntoTillCashup?._id).toBe(tillCashup._id);
+    expect((await till.models.Transaction.GetOne(sale.Index)).Data.Properties.Completed).toBe(true);
+
+    const retention = await till.models.EmployeeCashup.Cleanup();
+    expect(retention.ProblemDocs.find((problem) => problem.Document._id === cashup._id)?.Reason).toBe('Till cashup not cleaned up');
+  });
+});
+
+describe('posting an employee cashup whose sales belong to another till', () => {
+  let store: TestStore;
+  let salesTill: Till;
+  let cashupTill: Till;
+  beforeAll(async () => {
+    store = await startStore({ tills: 2 });
+    [salesTill, cashupTill] = store.tills;
+  });
+  afterAll(() => store.close());
+
+  it('is signed by the sales till and written by the cashup till', async () => {
+    const { shift, sale, login } = await drivenSale(salesTill, cashupTill, 'D8');
+    await eventually(() => cashupTill.database.DB.get(sale._id).then(() => true));
+    await eventually(async () => (await salesTill.database.DB.get(login._id))._rev === login._rev);
+    const cashup = await cashupTill.models.EmployeeCashup.Create('D8', [login], 0);
+    const tillCashup = await eventually(() => cashupTill.models.TillCashup.GetOne({ StoreID: '501', DeviceID: shift.Data.DeviceID, ShiftID: shift.Data.LocalID }));
+    const issue = vi.spyOn(cashupTill.models.UpdateRequest, 'Issue');
+
+    await cashupTill.models.EmployeeCashup.Post(storeSettings(), cashup, tillCashup);
+
+    expect(issue.mock.calls[0][0].map((signatory) => signatory.DeviceID)).toEqual(['device-1', 'device-2']);
+    await eventually(async () => !!(await salesTill.models.TillCashup.GetOne(tillCashup.Index)).Data.EmployeeCashupsIncluded[cashup._id]);
+    expect((await salesTill.models.Transaction.GetOne(sale.Index)).Data.Properties.Completed).toBe(true);
+  });
+});

@@ -1,0 +1,118 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eventually, openStandaloneTill, type Till } from '../../../test/support/store';
+import { shiftKey, type ShiftDocument } from './shifts';
+
+async function flaggedSale(till: Till, shift: ShiftDocument, ID: number) {
+  const sale = till.models.Transaction.CreateDocument({
+    ID,
+    Basket: [],
+    Payment: [],
+    Properties: { StoreID: '501', Device: till.details.LocalDetails.DeviceID, Status: 0, CreatedTimestamp: ID, UpdatedTimestamp: ID, Shift: shiftKey(shift), MigrationRequired: true },
+    Totals: {},
+  } as any);
+  await till.models.Transaction.Insert(sale);
+  return sale;
+}
+
+async function end(till: Till, shift: ShiftDocument) {
+  shift.Data.EndTimestamp = Date.now();
+  await till.models.Shift.Update(shift);
+}
+
+describe('shift documents', () => {
+  let till: Till;
+  let count = 0;
+  beforeEach(async () => {
+    count += 1;
+    till = await openStandaloneTill({ DeviceID: `shift-till-${count}` });
+  });
+
+  it('creates each shift with its till cashup and finds the open one', async () => {
+    const shift = await till.models.Shift.Create('E1');
+    const cashup = await till.models.TillCashup.Ensure(shift);
+    expect(cashup.Data).toMatchObject({ ShiftID: shift.Data.LocalID, Date: shift.Data.StartTimestamp });
+    expect((await till.models.TillCashup.All()).length).toBe(1);
+    expect((await till.models.Shift.GetOpenShift('E1'))._id).toBe(shift._id);
+    await end(till, shift);
+    await expect(till.models.Shift.GetOpenShift('E1')).rejects.toThrow('Open shift for employee "E1" not found');
+  });
+
+  it('gives one follow-on shift however often asked', async () => {
+    const shift = await till.models.Shift.Create('E2');
+    await end(till, shift);
+    const next = await till.models.Shift.GetMigrationShift(shift);
+    const again = await till.models.Shift.GetMigrationShift(await till.models.Shift.GetOne(shift.Index));
+    expect(again._id).toBe(next._id);
+    expect((await till.models.Shift.GetEmployee('E2')).length).toBe(2);
+  });
+
+  it('moves flagged sales of a shift that ends to the open end of its chain', async () => {
+    const a = await till.models.Shift.Create('E3');
+    const b = await till.models.Shift.Create('E3');
+    a.Data.MigratedTo = shiftKey(b);
+    await end(till, b);
+    const sale = await flaggedSale(till, a, 1);
+    await end(till, a);
+    const moved = await eventually(async () => {
+      const current = await till.models.Transaction.GetOne(sale.Index);
+      return current.Data.Properties.MigrationRequired ? undefined : current;
+    });
+    const open = await till.models.Shift.GetOpenShift('E3');
+    expect(open._id).not.toBe(a._id);
+    expect(open._id).not.toBe(b._id);
+    expect(moved.Data.Properties.Shift).toEqual(shiftKey(open));
+    expect(moved.Data.Properties.MigrationRequired).toBeUndefined();
+  });
+
+  it('stops on a chain of follow-on shifts that loops, and moves nothing', async () => {
+    const a = await till.models.Shift.Create('E4');
+    const b = await till.models.Shift.Create('E4');
+    b.Data.MigratedTo = shiftKey(a);
+    await end(till, b);
+    const sale = await flaggedSale(till, a, 2);
+    a.Data.MigratedTo = shiftKey(b);
+    await end(till, a);
+    await expect(till.models.Shift.MigrateShift(a)).rejects.toThrow('loops back');
+    expect((await till.models.Transaction.GetOne(sale.Index)).Data.Properties.MigrationRequired).toBe(true);
+  });
+
+  it('keeps the last shift of each device and shifts that are not yet done with', async () => {
+    const shifts = till.models.Shift;
+    const settle = async (shift: ShiftDocument, cashup: { posted?: boolean; synced?: boolean } | 'none') => {
+      shift.Data.EndTimestamp = 10;
+      shift.Data.SyncedTimestamp = 20;
+      await shifts.Update(shift);
+      const tillCashup = await till.models.TillCashup.Ensure(shift);
+      if (cashup === 'none') await till.models.TillCashup.Delete(tillCashup);
+      else {
+        if (cashup.posted) tillCashup.Data.PostedTimestamp = 1;
+        if (cashup.synced) tillCashup.Data.CloudSyncedTimestamp = 1;
+        await till.models.TillCashup.Update(tillCashup);
+      }
+    };
+    const done = await shifts.Create('E5');
+    await settle(done, { posted: true, synced: true });
+    const bare = await shifts.Create('E5');
+    await settle(bare, 'none');
+    const unposted = await shifts.Create('E5');
+    await settle(unposted, {});
+    const unsyncedCashup = await shifts.Create('E5');
+    await settle(unsyncedCashup, { posted: true });
+    const edited = await shifts.Create('E5');
+    await settle(edited, { posted: true, synced: true });
+    edited.Data.EndTimestamp = 30;
+    await shifts.Update(edited);
+    const last = await shifts.Create('E5');
+    await settle(last, { posted: true, synced: true });
+
+    const result = await shifts.Cleanup();
+    expect(result.DeletedCount).toBe(2);
+    expect(Object.fromEntries(result.ProblemDocs.map((problem) => [problem.Document.Data.LocalID, problem.Reason]))).toEqual({
+      [unposted.Data.LocalID]: 'Till cashup is not posted',
+      [unsyncedCashup.Data.LocalID]: 'Till cashup has not synced into the cloud database',
+      [edited.Data.LocalID]: 'Shift was updated since the last sync into Ostrel',
+      [last.Data.LocalID]: 'Last shift for device cannot be deleted without compromising ID generation',
+    });
+    await expect(till.models.TillCashup.GetOne({ StoreID: '501', DeviceID: done.Data.DeviceID, ShiftID: done.Data.LocalID })).rejects.toMatchObject({ status: 404 });
+  });
+});
