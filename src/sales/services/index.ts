@@ -1,0 +1,26 @@
+// The page's till services: application state, access and its log, till lockout, transactions and shifts.
+export { blankAppState } from './app-state';
+export type { AppState, CurrentTransactionKey, StoredAppState } from './app-state';
+export { createAppStore } from './store';
+export type { AppStore, AppStoreHooks, StateTracker } from './store';
+export { State, StateStorageKey } from './state';
+export { Access } from './access';
+export type { AccessDetails, AccessLogWriter, ActingEmployee } from './access';
+export { OfflineDurationCheck } from './offline-duration-check';
+export { WARNING_DURATION, LOCKED_OUT_DURATION, RECENTLY_POSTED_GRACE_PERIOD } from './lockout-texts';
+export { TransactionService } from './transaction-service';
+export { TransactionDocumentChain, TransactionIDChain, TransactionReserveChain, saleKey } from './transaction-chains';
+export { GetCashAmount, Helpers as TransactionHelpers } from './cash-amount';
+export { createAppHelpers, GetCirraneShiftNumber } from './app-helpers';
+export type { AppHelpers } from './app-helpers';
+export { ShiftService } from './shift-service';
+export { CashBreakPoints } from './cash-skim';
+export { identify_shift } from './shift-helpers';
+export { isBlankSale } from './blank-sale';
+export { createTillServices } from './create-services';
+export type { TillServices } from './services';
+export { pageStateTracker } from './tracker-metadata';
+export type { TillDatabases, TillEnvironment, TillPopups, TillSalesDatabase, PaymentFinalizer } from './environment';
+export type { PrintService, PrinterCollection, PrintableSale } from './print-service';
+export { createPageEnvironment, configuredCashSkimAmount } from './page-environment';
+export type { PageEnvironmentParts } from './page-environment';

@@ -1,0 +1,16 @@
+// The till services of one page, built together because they call each other.
+import type { Access } from './access';
+import type { OfflineDurationCheck } from './offline-duration-check';
+import type { ShiftService } from './shift-service';
+import type { State } from './state';
+import type { AppStore } from './store';
+import type { TransactionService } from './transaction-service';
+
+export interface TillServices {
+  Store: AppStore;
+  State: State;
+  Access: Access;
+  OfflineDurationCheck: OfflineDurationCheck;
+  Transaction: TransactionService;
+  Shift: ShiftService;
+}

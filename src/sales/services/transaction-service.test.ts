@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openStandaloneTill, type Till } from '../../../test/support/store';
+import { Employees, card, cash, openServiceTill, recordCalls, ringUp, type ServiceTill } from '../../../test/support/shell';
+import { AccountType, TransactionStatus } from '../record';
+
+let till: Till;
+let t: ServiceTill;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  till = await openStandaloneTill();
+  t = await openServiceTill(till);
+  t.login(Employees.cashier);
+  await t.services.Shift.StartShift();
+});
+afterEach(async () => {
+  till.database.ChangesListener?.cancel();
+  await t.close();
+  vi.restoreAllMocks();
+});
+
+/** Records the writes, the cash and the state commits of a submit in the fakes' call list. */
+function recordSubmit() {
+  t.calls.length = 0;
+  recordCalls(t.calls, till.models.Transaction, 'Upsert', () => 'save transaction');
+  recordCalls(t.calls, till.models.TransactionPending, 'Delete', () => 'delete pending');
+  recordCalls(t.calls, t.services.Shift, 'AddCash', (amount: number) => `add cash ${amount}`);
+  t.services.Store.subscribe((mutation) => {
+    if (mutation.type === 'endTransaction') t.calls.push('endTransaction');
+  });
+}
+
+const saved = (doc: { Index: object }) => till.models.Transaction.GetOne(doc.Index);
+const pendingIds = async () => (await till.models.TransactionPending.All()).map((doc) => doc.Data.ID);
+const shiftCash = async () => (await t.services.Shift.getActiveShift())?.Data.CashAmount;
+
+describe('creating a sale', () => {
+  it('makes a packed pending sale of the till, its shift, employee and default channel', async () => {
+    const doc = await t.services.Transaction.CreateDocument();
+    expect(doc.Data.packed).toBe(true);
+    expect(doc.Data.Properties).toMatchObject({
+      Shift: t.services.Store.state.Shift,
+      Employee: Employees.cashier,
+      SalesChannelID: 1,
+      Device: till.details.LocalDetails.DeviceID,
+      CloudTillNumber: till.details.CloudDetails.TillNumber,
+      ActiveMenu: { BrandID: 77, MenuRevision: 501 },
+      Source: 'Tillora',
+    });
+    expect((await t.log.Models.AccessLog.GetAll()).map((log) => log.Data.AccessCode)).toEqual(['CA110', 'GL090']);
+  });
+
+  it.each([
+    { case: 'nobody is logged in', commit: 'endLogin', error: "No user is logged in. Can't create a transaction" },
+    { case: 'no shift is open', commit: 'endShift', error: "No shift is active. Can't create a transaction" },
+  ])('refuses when $case', async ({ commit, error }) => {
+    t.services.Store.commit(commit);
+    await expect(t.services.Transaction.CreateDocument()).rejects.toMatchObject({ description: error });
+  });
+
+  it('sends the screen to a new sale unless one is in progress', async () => {
+    await t.services.Transaction.Create();
+    expect(t.router.last).toEqual({ name: 'sale.create', params: { requestId: expect.any(String) } });
+    await ringUp(t);
+    await expect(t.services.Transaction.Create()).rejects.toMatchObject({ description: 'There is already a sale in progress' });
+  });
+});
+
+describe('submitting a sale', () => {
+  it('finalises, tells the change, prints the kitchen slips, counts the cash, saves and lets go, in that order', async () => {
+    const doc = await ringUp(t, { payments: [100] });
+    recordSubmit();
+    await t.services.Transaction.Submit(doc);
+    expect(t.calls).toEqual([
+      'finalize',
+      `notify info: Change: ${t.settings.FormatCurrency(31)}`,
+      'printKitchen save=false',
+      'printPacking save=false',
+      'add cash 69',
+      'save transaction',
+      'delete pending',
+      'endTransaction',
+    ]);
+    const result = await saved(doc);
+    expect(result.Data.Properties).toMatchObject({ Completed: true, CreatedTimestamp: result.Data.Properties.UpdatedTimestamp });
+    expect(await pendingIds()).toEqual([]);
+    expect(await shiftCash()).toBe(69);
+    expect(t.services.Store.state.Transaction).toBeNull();
+  });
+
+  it('settles the outstanding amount of an account sale with an On Account payment before completing it', async () => {
+    const doc = await ringUp(t, { change: (data) => void (data.Properties.AccountType = AccountType.CustomerAccount) });
+    recordSubmit();
+    await t.services.Transaction.Submit(doc);
+    const result = await saved(doc);
+    expect(result.Data.Payment.map((p) => [p.type, p.method, p.amount, p.transient])).toEqual([['On Account', 3, 69, false]]);
+    expect(result.Data.Properties.Completed).toBe(true);
+    expect(t.calls.filter((call) => call.startsWith('add cash'))).toEqual([]);
+  });
+
+  it('re-submitting with the same paid amount shows no notice and adds only the cash difference', async () => {
+    const first = await ringUp(t, { payments: [69] });
+    await t.services.Transaction.Submit(first);
+    const copy = await t.services.Transaction.Checkout(first.Data.Properties.Device, first.Data.ID);
+    copy.Data.Payment = [{ ...copy.Data.Payment[0], amount: 40 }, card(29)];
+    recordSubmit();
+    await t.services.Transaction.Submit(copy);
+    expect(t.calls.filter((call) => call.startsWith('notify') || call.startsWith('add cash'))).toEqual(['add cash -29']);
+    expect(await shiftCash()).toBe(40);
+  });
+
+  it('saves a voided sale without kitchen slips or cash', async () => {
+    const doc = await ringUp(t, { payments: [69], change: (data) => void (data.Properties.Status = TransactionStatus.OverringWithWastage) });
+    recordSubmit();
+    await t.services.Transaction.Submit(doc);
+    expect(t.calls.filter((call) => call.startsWith('print') || call.startsWith('add cash'))).toEqual([]);
+    expect((await saved(doc)).Data.Properties.Status).toBe(TransactionStatus.OverringWithWastage);
+  });
+
+  it('goes on when the kitchen printer or the cash count fails', async () => {
+    const doc = await ringUp(t, { payments: [69] });
+    t.print.failing.add('printKitchen');
+    vi.spyOn(t.services.Shift, 'AddCash').mockRejectedValue(new Error('shift busy'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await t.services.Transaction.Submit(doc);
+    expect((await saved(doc)).Data.ID).toBe(doc.Data.ID);
+    expect(logged).toHaveBeenCalledWith('Error capturing cash for skim', expect.anything());
+    expect(t.print.printed.map((call) => call.command)).toEqual(['printKitchen', 'printPacking']);
+  });
+});
+
+describe('leaving a sale', () => {
+  it('abandons a blank sale and refuses to leave one with lines', async () => {
+    await ringUp(t, { items: [] });
+    await t.services.Transaction.PrepareForTransactionUnload()();
+    expect([await pendingIds(), t.services.Store.state.Transaction]).toEqual([[], null]);
+
+    await ringUp(t);
+    expect(() => t.services.Transaction.PrepareForTransactionUnload()).toThrow('Transaction in progress');
+    expect(await pendingIds()).toHaveLength(1);
+  });
+
+  it('keeps a sale that took a payment although the state still calls it blank', async () => {
+    const doc = await ringUp(t, { items: [] });
+    expect(t.services.Store.state.Transaction?.Blank).toBe(true);
+    // The screen saved a cash payment into the sale; the state's flag is from before.
+    doc.Data.Payment.push(cash(10));
+    await t.services.Transaction.InsertDocument(doc);
+
+    const unload = t.services.Transaction.PrepareForTransactionUnload();
+    await expect(unload()).rejects.toMatchObject({ description: 'Transaction in progress' });
+    expect(await pendingIds()).toEqual([doc.Data.ID]);
+  });
+
+  it("refuses another device's sale, naming its index and not its customer", async () => {
+    const doc = await ringUp(t, { change: (data) => void (data.Properties.Customer = { Name: 'Ann Lee', Telephone: '555 0101' }) });
+    const remote = structuredClone(doc);
+    remote.Data.Properties.Device = 'device-9';
+    const failure = await t.services.Transaction.Abandon(remote).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ description: 'Unable to abandon sale from remote device', attachments: { transactionIndex: doc.Index, deviceId: till.details.LocalDetails.DeviceID } });
+    expect(JSON.stringify(failure)).not.toContain('Ann Lee');
+    expect(await pendingIds()).toEqual([doc.Data.ID]);
+  });
+
+  it('refuses to abandon the pending copy of a saved sale', async () => {
+    const doc = await ringUp(t, { payments: [69] });
+    await t.services.Transaction.Submit(doc);
+    const copy = await t.services.Transaction.Checkout(doc.Data.Properties.Device, doc.Data.ID);
+    await expect(t.services.Transaction.Abandon(copy)).rejects.toMatchObject({ description: 'Transaction has been saved' });
+    expect(await pendingIds()).toEqual([doc.Data.ID]);
+  });
+});
+
+describe('pending sales at start-up', () => {
+  it('deletes left-over pending sales but keeps the current one and any that hold money', async () => {
+    const withCash = await ringUp(t, { payments: [20] });
+    const leftOver = await ringUp(t);
+    const current = await ringUp(t);
+    await t.services.Transaction.CleanupPending();
+    expect((await pendingIds()).sort()).toEqual([withCash.Data.ID, current.Data.ID].sort());
+    expect(leftOver.Data.ID).not.toBe(current.Data.ID);
+  });
+
+  it('resumes the stored sale on the edit route, and lets go of one whose document is gone', async () => {
+    const doc = await ringUp(t);
+    t.services.Store.commit('startBasket', 0);
+    await t.services.Transaction.Resume();
+    expect(t.router.last).toEqual({
+      name: 'sale.edit',
+      params: { storeId: String(doc.Data.Properties.StoreID), deviceId: String(doc.Data.Properties.Device), transactionId: String(doc.Data.ID), basketIndex: '0' },
+    });
+
+    await till.models.TransactionPending.Delete(doc);
+    await expect(t.services.Transaction.Resume()).rejects.toMatchObject({ description: 'Unable to resume transaction - document missing' });
+    expect(t.services.Store.state.Transaction).toBeNull();
+  });
+});

@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AbortToken, Err, ErrorLevel, ErrorSource, addErrorHandler } from '../common';
+import { HandleError, PopupService, createPageErrorHandler } from '.';
+
+describe('popup notifications', () => {
+  it.each([
+    { first: 'warning', second: 'info', shown: 'first' },
+    { first: 'info', second: 'warning', shown: 'second' },
+    { first: 'error', second: 'error', shown: 'second' },
+  ] as const)('$second raised while $first is up: the $shown one is shown, both are logged', async ({ first, second, shown }) => {
+    const popup = new PopupService();
+    const firstClosed = popup.notification({ type: first, message: 'first' });
+    popup.notification({ type: second, message: 'second' }).catch(() => undefined);
+    expect(popup.backdropData.notifications.map((n) => n.message)).toEqual([shown]);
+    expect(popup.notificationLog.map((n) => n.message)).toEqual(['second', 'first']);
+    if (shown === 'second') await expect(firstClosed).resolves.toBeUndefined();
+  });
+
+  it('keeps the last 50 notifications, newest first', () => {
+    const popup = new PopupService();
+    for (let n = 1; n <= 51; n++) popup.notification({ type: 'info', message: `n${n}` }).catch(() => undefined);
+    expect(popup.notificationLog).toHaveLength(50);
+    expect(popup.notificationLog[0].message).toBe('n51');
+    expect(popup.notificationLog.at(-1)?.message).toBe('n2');
+  });
+
+  it('closes a persistent error only through its token', async () => {
+    const popup = new PopupService();
+    const token = new AbortToken();
+    const closed = popup.notify.error('Uploading', true, token);
+    expect(popup.backdropData.notifications).toHaveLength(1);
+    token.Abort(new Err(ErrorLevel.Silent, ErrorSource.Local, 'Timeout'));
+    await closed;
+    expect(popup.backdropData.notifications).toHaveLength(0);
+  });
+});
+
+describe('popup modals', () => {
+  it('resolves a confirm with the pressed value and removes the request', async () => {
+    const popup = new PopupService();
+    const answer = popup.confirm('Log Out', 'Are you sure?');
+    const [request] = popup.backdropData.modelRequests;
+    expect(request.props.buttons).toEqual([
+      { Label: 'Yes', Value: true, Color: 'success' },
+      { Label: 'No', Value: false, Color: 'danger' },
+    ]);
+    request.done(false);
+    await expect(answer).resolves.toBe(false);
+    expect(popup.backdropData.modelRequests).toHaveLength(0);
+  });
+
+  it.each([
+    { how: 'closed without a button', close: (_r: { cancel: (e?: unknown) => void }, _t: AbortToken) => _r.cancel(), text: 'cancelled' },
+    { how: 'aborted by its token', close: (_r: { cancel: (e?: unknown) => void }, t: AbortToken) => t.Abort(new Err(ErrorLevel.Silent, ErrorSource.Local, 'Timeout')), text: 'Timeout' },
+  ])('rejects when $how', async ({ close, text }) => {
+    const popup = new PopupService();
+    const token = new AbortToken();
+    const answer = popup.alert('Till Locked', 'Offline', false, token);
+    close(popup.backdropData.modelRequests[0], token);
+    await expect(answer).rejects.toMatchObject({ level: ErrorLevel.Silent, description: text });
+    expect(popup.backdropData.modelRequests).toHaveLength(0);
+  });
+});
+
+describe('error reporting', () => {
+  let remove: (() => void) | undefined;
+  afterEach(() => remove?.());
+
+  it.each([
+    { text: 'Avoided redundant navigation to current location: "/summary".', reported: false },
+    { text: 'Navigation cancelled from "/a" to "/b" with a new navigation.', reported: false },
+    { text: 'Database unavailable', reported: true },
+  ])('HandleError of "$text" reports: $reported', ({ text, reported }) => {
+    const seen: Err[] = [];
+    remove = addErrorHandler((err) => seen.push(err));
+    expect(HandleError(new Error(text), 'open summary')).toBe(reported);
+    expect(seen.map((err) => err.toString())).toEqual(reported ? [`Unknown error: Failed to open summary ${text}. \nPlease contact Halvane support`] : []);
+  });
+
+  it('reports nothing for no error', () => {
+    expect(HandleError(undefined)).toBe(false);
+  });
+
+  it.each([
+    { level: ErrorLevel.Silent, expected: [] },
+    { level: ErrorLevel.Warning, expected: ['warning: Refused'] },
+    { level: ErrorLevel.Error, expected: ['error: Refused. \nPlease contact Halvane support'] },
+    { level: ErrorLevel.Critical, expected: ['route error'] },
+  ])('the page handler shows level $level as $expected', async ({ level, expected }) => {
+    const popup = new PopupService();
+    const routes: string[] = [];
+    const handler = createPageErrorHandler({ popup, router: { push: async (to) => void routes.push(`route ${to.name}`) }, log: vi.fn() });
+    handler(new Err(level, level === ErrorLevel.Warning ? ErrorSource.User : ErrorSource.Local, 'Refused'));
+    await Promise.resolve();
+    expect([...popup.notificationLog.map((n) => `${n.type}: ${n.message}`), ...routes]).toEqual(expected);
+  });
+});
