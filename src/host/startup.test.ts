@@ -68,4 +68,18 @@ describe('startHost', () => {
     await Promise.resolve();
     expect(shell.calls.filter((call) => call === 'createWindow')).toHaveLength(2);
   });
+
+  it('logs and exits with code 1 when the window opened on activate fails', async () => {
+    const shell = new FakeShell({ platform: 'darwin' });
+    await startHost(shell, handler);
+    expect(shell.exitCode).toBeUndefined();
+    shell.closeAllWindows();
+    shell.createWindow = () => {
+      throw new Error('no window');
+    };
+    shell.fireActivate();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shell.exitCode).toBe(1);
+    expect(handled.map((err) => err.description)).toEqual(['no window']);
+  });
 });

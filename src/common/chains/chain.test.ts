@@ -49,6 +49,20 @@ describe('Chain', () => {
     expect(chain.Length).toBe(0);
   });
 
+  it('is not Done while a job appended later is still waiting', async () => {
+    const chain = new Chain();
+    const gates = [deferred(), deferred()];
+    const one = chain.Do(() => gates[0].promise);
+    const two = chain.Do(() => gates[1].promise);
+    gates[0].resolve();
+    await one;
+    expect(chain.Done).toBe(false);
+    expect(chain.Length).toBe(1);
+    gates[1].resolve();
+    await two;
+    expect(chain.Done).toBe(true);
+  });
+
   it('refuses work beyond MaxLength at once and accepts it again after the job settles', async () => {
     const chain = new Chain(1);
     const gate = deferred();
@@ -109,6 +123,30 @@ describe('KeyedChain', () => {
     expect(log).toEqual(['b1', 'a1', 'a2']);
     expect(chains.Length('a')).toBe(0);
     expect(chains.Keys()).toEqual([]);
+  });
+
+  it('keeps a key in order while jobs wait behind a finished one, and WaitAll covers jobs added meanwhile', async () => {
+    const chains = new KeyedChain();
+    const log: string[] = [];
+    const gates = [deferred(), deferred()];
+    const first = chains.Do('k', async () => {
+      await gates[0].promise;
+      log.push('first');
+    });
+    const second = chains.Do('k', async () => {
+      await gates[1].promise;
+      log.push('second');
+    });
+    gates[0].resolve();
+    await first;
+    const third = chains.Do('k', () => log.push('third'));
+    const all = chains.WaitAll('k').then(() => log.push('all'));
+    const late = chains.Do('k', () => log.push('late'));
+    await Promise.resolve();
+    expect(log).toEqual(['first']);
+    gates[1].resolve();
+    await Promise.all([second, third, late, all]);
+    expect(log).toEqual(['first', 'second', 'third', 'late', 'all']);
   });
 
   it('gives every key chain its MaxLength and resolves waits for unknown keys at once', async () => {

@@ -152,6 +152,27 @@ describe('LayeredConfig load and save', () => {
 });
 
 describe('registering defaults', () => {
+  it('defaults every section as the device expects on a fresh till', () => {
+    const { device, ...sections } = ConfigDefaults;
+    expect(device.ID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}$/);
+    expect(sections).toEqual({
+      store: { ID: -1 },
+      general: {
+        PromptEatIn: 'None',
+        CashSkimAmount: 0,
+        AllowPark: false,
+        AssistMode: true,
+        DebugMode: false,
+        ShowSalesChannelRecon: false,
+        SuppressUpdateCheck: false,
+      },
+      integration: { address: '127.0.0.1', port: 9118, replicateCouch: true },
+      payment: { do_integrate_card: true, integration_type: 'fnbswitch', address: '127.0.0.1', port: 9229 },
+      customer_display: { DisplayID: -1 },
+      synchronising: { retry_delay: 30000 },
+    });
+  });
+
   it('resolves with the defaults in the view before their save finishes, and hands a failed save to the handlers', async () => {
     const handlers = await import('../errors');
     const received: string[] = [];

@@ -61,6 +61,23 @@ describe('handle', () => {
     expect(alert.mock.calls.length > 0).toBe(alerted);
   });
 
+  it('in the host the default handler logs errors but never alerts', () => {
+    const engine = Environment.Engine;
+    Environment.Engine = 'node';
+    try {
+      const log = quietConsole();
+      const alert = vi.fn();
+      vi.stubGlobal('alert', alert);
+      handle(new Err(ErrorLevel.Critical, 'Local', 'printer gone'));
+      handle(new Err(ErrorLevel.Silent, 'Local', 'Map files cannot be fetched'));
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log).toHaveBeenCalledWith('Local critical: ', expect.objectContaining({ description: 'printer gone' }));
+      expect(alert).not.toHaveBeenCalled();
+    } finally {
+      Environment.Engine = engine;
+    }
+  });
+
   it('never throws, even when logging fails', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {
       throw new Error('console gone');

@@ -52,6 +52,40 @@ describe('object-database storage', () => {
     expect(store.index('Value').unique).toBe(false);
   });
 
+  it('never lets two calls on one key overlap, while other keys go ahead', async () => {
+    const { storage } = await freshStorage();
+    const started: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const original = storage.DoTransaction.bind(storage);
+    vi.spyOn(storage, 'DoTransaction').mockImplementation(async (mode, makeRequest) => {
+      const first = started.push(mode) === 1;
+      const request = await original(mode, makeRequest);
+      if (first) await held;
+      return request;
+    });
+    const saving = storage.Save('k', '1');
+    const loading = storage.Load('k');
+    await storage.Save('other', '2');
+    expect(started).toEqual(['readwrite', 'readwrite']);
+    release();
+    await saving;
+    await expect(loading).resolves.toBe('1');
+    expect(started).toEqual(['readwrite', 'readwrite', 'readonly']);
+  });
+
+  it('writes with strict durability, so a save has reached the disk when it resolves', async () => {
+    const { storage } = await freshStorage();
+    const db = storage.DB as IDBDatabase;
+    const transaction = vi.spyOn(db, 'transaction');
+    await storage.Save('k', 'v');
+    await storage.Delete('k');
+    expect(transaction.mock.calls.map((call) => [call[1], call[2]])).toEqual([
+      ['readwrite', { durability: 'strict' }],
+      ['readwrite', { durability: 'strict' }],
+    ]);
+  });
+
   it('keeps the values across a reopened database', async () => {
     const { storage, factory } = await freshStorage();
     await storage.Save('kept', 'yes');

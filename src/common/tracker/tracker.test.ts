@@ -67,6 +67,7 @@ describe('tracker settings and user', () => {
     installErrorTracker({ config: Promise.resolve(config) });
     expect(client.settings).toMatchObject({ accessToken: DEFAULT_TRACKER_ACCESS_TOKEN, applicationId: 'tillora', version: AppVersion, captureNetworkErrors: false });
     expect(client.settings?.runId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(trackerSettings().runId).toBe(client.settings?.runId);
     expect(Error.stackTraceLimit).toBe(1000);
   });
 

@@ -70,6 +70,7 @@ describe('handleAppProtocol', () => {
     ['app://other/static/index.html', 'Invalid hostname other', ErrorLevel.Error],
     ['app://tillora/static/app.js.map', 'Map files cannot be fetched', ErrorLevel.Silent],
     ['app://tillora/static/app.js%2emap', 'Map files cannot be fetched', ErrorLevel.Silent],
+    ['app://tillora/static/sub/style.css.map', 'Map files cannot be fetched', ErrorLevel.Silent],
     ['app://tillora/api/foo', 'Invalid API endpoint', ErrorLevel.Error],
     ['app://tillora/api/update/store/', 'Invalid API endpoint', ErrorLevel.Error],
     ['app://tillora/assets/x', 'Invalid host', ErrorLevel.Error],

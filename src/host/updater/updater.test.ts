@@ -1,7 +1,7 @@
 import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addErrorHandler, type Err } from '../../common';
 import { startFakeUpdateServer, type FakeUpdateServer } from '../../../test/support/host';
 import { UpdaterState } from './state';
@@ -74,6 +74,7 @@ describe('Updater', () => {
   });
 
   it('on Linux downloads a newer installer under its safe name and runs nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     server.latest.set(5, { kind: 'offer', version: '2.10.0' });
     server.installer = { body: Buffer.from('new build'), fileName: '../../etc/Tillora Setup 2.10.0.exe' };
     const { updater, events } = makeUpdater();
@@ -83,6 +84,17 @@ describe('Updater', () => {
     expect(readdirSync(downloads)).toEqual(['Tillora Setup 2.10.0.exe']);
     expect(readFileSync(join(downloads, 'Tillora Setup 2.10.0.exe'), 'utf8')).toBe('new build');
     expect(updater.state).not.toBe(UpdaterState.NoUpdate);
+    expect(log).toHaveBeenCalledWith(' * [ @halvane_backend/updater ] Skipping Linux install');
+    log.mockRestore();
+  });
+
+  it('marks a failed download as a failed install and says why', async () => {
+    server.latest.set(5, { kind: 'offer', version: '3.0.0', url: `${server.base}/missing/setup.exe` });
+    const { updater, events } = makeUpdater();
+    await expect(updater.poll()).rejects.toMatchObject({ description: 'Installer download answered 404' });
+    expect(names(events)).toEqual(['poll:start', 'check:success', 'install:start', 'install:error', 'install:end', 'poll:error', 'poll:end']);
+    expect(updater.state).toBe(UpdaterState.FailedToInstall);
+    expect(readdirSync(downloads)).toEqual([]);
   });
 
   it.each([
@@ -106,6 +118,7 @@ describe('Updater', () => {
   it.each([
     ['a plain http server elsewhere', { updateServer: 'http://updates.example.com' }, 'Update server must use https'],
     ['an installer offered over plain http', { url: 'http://updates.example.com/setup.exe' }, 'Installer address must use https'],
+    ['an update server address with credentials in it', { updateServer: 'https://till:secret@updates.example.com' }, 'Update server must not carry credentials'],
   ])('refuses %s', async (_name, change, description) => {
     if ('url' in change) server.latest.set(5, { kind: 'offer', version: '9.0.0', url: change.url });
     const { updater } = makeUpdater('updateServer' in change ? { updateServer: change.updateServer } : {});
@@ -136,6 +149,17 @@ describe('Updater', () => {
     updater.setState(UpdaterState.NoUpdate);
     expect(updater.state).toBe(UpdaterState.Destroyed);
     expect(existsSync(join(downloads, 'setup-9.0.0.exe'))).toBe(false);
+  });
+
+  it('installs nothing when destroyed while its check is under way, and tells no listener', async () => {
+    server.latest.set(5, { kind: 'offer', version: '9.0.0' });
+    const { updater, events } = makeUpdater();
+    updater.once('poll:start', () => updater.destroy());
+    await updater.poll();
+    expect(names(events)).toEqual(['poll:start']);
+    expect(server.requests.filter((path) => path.startsWith('/installers/'))).toEqual([]);
+    expect(readdirSync(downloads)).toEqual([]);
+    for (const name of ['check:success', 'install:start', 'poll:end']) expect(updater.listenerCount(name)).toBe(0);
   });
 
   it('shares the running and queued round instead of queueing more', async () => {
