@@ -1,7 +1,8 @@
 // Document store figures: collection writes against raw writes of the same documents, and a sales push
 // through a replication link against a bare replication, both to the loopback document server.
-import { MemoryStorage, Storage, useMemoryStorage } from '../src/common';
+import { MemoryStorage, Storage, handle, useMemoryStorage } from '../src/common';
 import {
+  ChangeChain,
   LogDatabase,
   ReplicationLink,
   buildReplicationOptions,
@@ -11,7 +12,8 @@ import {
   type PouchHandle,
 } from '../src/database';
 import { startCouchServer } from '../test/support/couch/server';
-import { report, timeMedian } from './harness';
+import { performance } from 'node:perf_hooks';
+import { report } from './harness';
 
 const Count = 5000;
 const Pouch = createNodePouchConstructor();
@@ -23,31 +25,82 @@ const details: DeviceDetails = {
   CloudDetails: { BrandID: 1, StoreID: 'bench-store', TillID: 1, TillNumber: 1, DeviceID: 1 },
 };
 
-/** 5,000 Create calls on a fresh log database; with `feed` false its change feed is stopped first. */
-async function createAccessLogs(feed: boolean): Promise<object[]> {
+/** Waits until the change feed has processed and checkpointed every write: the till pays for that work too. */
+async function feedCaughtUp(db: LogDatabase): Promise<void> {
+  const checkpointId = `_local/Changes_LastSequence${encodeKey([db.StoreID, db.DeviceID])}`;
+  const { update_seq } = await db.DB.info();
+  for (;;) {
+    await ChangeChain.WaitAll(db.DBName);
+    const stored = await db.DB.get<{ LastSeq: number | string }>(checkpointId).catch(() => undefined);
+    if (stored && Number(stored.LastSeq) >= Number(update_seq)) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+const Runs = 5;
+
+function median(times: number[]): number {
+  return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+}
+
+/** Median of `Runs` timings after one untimed run, each measured by the run itself without its set-up. */
+async function medianOf(timed: () => Promise<number>): Promise<number> {
+  await timed();
+  const times: number[] = [];
+  for (let i = 0; i < Runs; i++) times.push(await timed());
+  return median(times);
+}
+
+/** 5,000 Create calls on a fresh log database, timed until its change feed (when `feed`) has caught up. */
+async function createAccessLogs(feed: boolean, made: object[] = []): Promise<number> {
   const db = new LogDatabase(fresh('log'), 's', 'd', 'c', 10000, Pouch);
   await db.Initialise();
-  if (!feed) db.ChangesListener?.cancel();
-  const made = [];
+  if (feed) await feedCaughtUp(db);
+  else db.ChangesListener?.cancel();
+  made.length = 0;
+  const start = performance.now();
   for (let i = 0; i < Count; i++) made.push(await db.Models.AccessLog.Create('E1', 'MGR', 'GL090', { TransactionID: i }));
+  if (feed) await feedCaughtUp(db);
+  const elapsed = performance.now() - start;
   db.ChangesListener?.cancel();
-  return made.map(({ _rev: _ignored, ...doc }) => doc);
+  return elapsed;
+}
+
+/**
+ * The same documents put one by one into a fresh database of the same adapter; with `feed`, a bare live
+ * change feed with documents runs beside them and is timed until it has reported every write (the floor of
+ * any feed that processes every change).
+ */
+async function rawPuts(sample: object[], feed = false): Promise<number> {
+  const docs = sample.map(({ _rev: _ignored, ...doc }: { _rev?: string }) => doc);
+  const db = new Pouch(fresh('raw-log'));
+  await db.info();
+  let seen = 0;
+  let allSeen: () => void = () => undefined;
+  const reported = new Promise<void>((resolve) => (allSeen = resolve));
+  const changes = feed ? db.changes({ live: true, include_docs: true, return_docs: false, since: 'now' }) : undefined;
+  changes
+    ?.on('change', () => {
+      if (++seen === docs.length) allSeen();
+    })
+    .catch(handle);
+  const start = performance.now();
+  for (const doc of docs) await db.put({ ...doc } as { _id: string });
+  if (changes) await reported;
+  const elapsed = performance.now() - start;
+  changes?.cancel();
+  return elapsed;
 }
 
 async function accessLogWrites(): Promise<void> {
-  let sample: object[] = [];
-  const collection = await timeMedian(async () => void (sample = await createAccessLogs(true)), 3, 1);
-  const withoutFeed = await timeMedian(() => createAccessLogs(false), 3, 1);
-  const raw = await timeMedian(
-    async () => {
-      const db = new Pouch(fresh('raw-log'));
-      for (const doc of sample) await db.put({ ...doc });
-    },
-    3,
-    1,
-  );
-  report('access log Create vs raw put (live change feed processing every write)', collection, raw, '<= 1.5');
+  const sample: object[] = [];
+  const collection = await medianOf(() => createAccessLogs(true, sample));
+  const withoutFeed = await medianOf(() => createAccessLogs(false));
+  const raw = await medianOf(() => rawPuts(sample));
+  const rawWithFeed = await medianOf(() => rawPuts(sample, true));
+  report('access log Create vs raw put (live change feed caught up)', collection, raw, '<= 1.5');
   report('access log Create vs raw put (change feed stopped)', withoutFeed, raw, '<= 1.5');
+  report('raw put with a bare live change feed vs raw put (floor of the first figure)', rawWithFeed, raw);
 }
 
 async function salesPush(): Promise<void> {
@@ -60,35 +113,53 @@ async function salesPush(): Promise<void> {
     });
     await local.bulkDocs(docs);
     const remoteOf = (name: string) => () => new Pouch(`${server.url}${name}`);
-    const countOn = async (name: string) => (await new server.PouchDB(name).info()).doc_count;
+    const held = new Map<string, PouchHandle>();
+    const serverSide = (name: string): PouchHandle => {
+      if (!held.has(name)) held.set(name, new server.PouchDB(name));
+      return held.get(name) as PouchHandle;
+    };
+    const countOn = async (name: string) => (await serverSide(name).info()).doc_count;
 
-    const viaLink = await timeMedian(
-      async () => {
-        const name = fresh('remote-link');
+    /** Times one push into a new server database, dropped afterwards so the server does not grow between runs. */
+    const timedPush = async (push: (name: string) => Promise<void>): Promise<number> => {
+      const name = fresh('remote');
+      const start = performance.now();
+      await push(name);
+      const elapsed = performance.now() - start;
+      await serverSide(name).destroy();
+      held.delete(name);
+      return elapsed;
+    };
+    const viaLink = (name: string) =>
+      new Promise<void>((resolve, reject) => {
         const link = new ReplicationLink(() => local as PouchHandle, remoteOf(name), buildReplicationOptions('Tillora', details, true));
-        await new Promise<void>((resolve, reject) => {
-          link.on('replication:error', reject);
-          link.on('replication:success', () => {
-            countOn(name)
-              .then((count) => {
-                if (count >= Count) resolve();
-              })
-              .catch(reject);
-          });
+        const done = (error?: unknown) => {
+          link.Cancel();
+          if (error) reject(error instanceof Error ? error : new Error(String(error)));
+          else resolve();
+        };
+        link.on('replication:error', done);
+        link.on('replication:success', () => {
+          countOn(name)
+            .then((count) => {
+              if (count >= Count) done();
+            })
+            .catch(done);
         });
-        link.Cancel();
-      },
-      3,
-      1,
-    );
-    const bare = await timeMedian(
-      async () => {
-        await Pouch.replicate(local, remoteOf(fresh('remote-bare'))());
-      },
-      3,
-      1,
-    );
-    report('sales push: link vs bare replicate', viaLink, bare, '<= 1.2');
+      });
+    const bare = async (name: string) => void (await Pouch.replicate(local, remoteOf(name)()));
+
+    // Rounds alternate which push goes first, so neither always meets the warmer server; the first round is a warm-up.
+    const times = { link: [] as number[], bare: [] as number[] };
+    for (let round = 0; round <= Runs; round++) {
+      const linkFirst = round % 2 === 0;
+      const first = await timedPush(linkFirst ? viaLink : bare);
+      const second = await timedPush(linkFirst ? bare : viaLink);
+      if (round === 0) continue;
+      times.link.push(linkFirst ? first : second);
+      times.bare.push(linkFirst ? second : first);
+    }
+    report('sales push: link vs bare replicate', median(times.link), median(times.bare), '<= 1.2');
   } finally {
     await server.close();
   }

@@ -1,11 +1,27 @@
 // The live change feed of a database: every change is processed strictly one after another on the
 // database's change chain, and its sequence is checkpointed in a "_local/" document whether or not its
-// processing succeeded (a failing change is logged and skipped for good).
-import { Err, ErrorLevel, ErrorSource, KeyedChain, handle } from '../../common';
+// processing succeeded (a failing change is logged and skipped for good); a burst of changes stores the
+// checkpoint once, after its last change.
+import { Err, ErrorLevel, ErrorSource, KeyedChain, handle, type Job } from '../../common';
 import type { PouchHandle } from '../pouch';
 
+/** A keyed chain that numbers the jobs of each key in the order they arrive. */
+class NumberedChain extends KeyedChain<string> {
+  private readonly last = new Map<string, number>();
+
+  override Do<T>(key: string, job: Job<T>): Promise<T> {
+    this.last.set(key, this.LastNumber(key) + 1);
+    return super.Do(key, job);
+  }
+
+  /** The number of the job queued last on the key (0 before the first). */
+  LastNumber(key: string): number {
+    return this.last.get(key) ?? 0;
+  }
+}
+
 /** One chain per database name, shared by every database of the page. */
-export const ChangeChain = new KeyedChain<string>();
+export const ChangeChain = new NumberedChain();
 
 export interface Checkpoint {
   _id: string;
@@ -79,10 +95,19 @@ export function startFeed(options: FeedOptions): PouchDB.Core.Changes<any> {
   events.setMaxListeners?.(50);
   // The feed is also a promise that fails with its "error" event, which is handled there.
   feed.catch(() => undefined);
+  // The numbers of this feed's change jobs that wait on the chain. During a burst the checkpoint is stored
+  // once: a job whose very next job on the chain is a change of this feed leaves the write to it, so the
+  // last change of the burst stores the latest sequence before anything else queued there (a restart
+  // above all) runs.
+  const waiting = new Set<number>();
   events.on('change', (change: PouchDB.Core.ChangesResponseChange<any>) => {
+    const number = ChangeChain.LastNumber(chainKey) + 1;
+    waiting.add(number);
     ChangeChain.Do(chainKey, async () => {
+      waiting.delete(number);
       await processOne(change, process);
       checkpoint.LastSeq = change.seq;
+      if (waiting.has(number + 1)) return;
       await storeCheckpoint(db, checkpoint);
     }).catch(handle);
   });

@@ -161,6 +161,83 @@ describe('change feed', () => {
     expect(model.processed[0]).toBe(model.processed[1]);
   });
 
+  describe('a burst of changes', () => {
+    const Burst = 40;
+    const checkpointId = '_local/Changes_LastSequence_CouchDB';
+
+    /** Counts the checkpoint writes of a database from now on. */
+    const checkpointWrites = (db: ReturnType<typeof thingDatabase>) => {
+      const put = vi.spyOn(db.DB, 'put');
+      return () => put.mock.calls.filter(([doc]) => (doc as { _id?: string })._id === checkpointId).length;
+    };
+
+    const burstOf = (db: ReturnType<typeof thingDatabase>, from = 1) =>
+      Array.from({ length: Burst }, (_, i) => db.Models.Thing.CreateDocument(thing(from + i)));
+
+    async function caughtUp(db: ReturnType<typeof thingDatabase>): Promise<void> {
+      await vi.waitFor(async () => {
+        await ChangeChain.WaitAll(db.DBName);
+        const { update_seq } = await db.DB.info();
+        expect((await db.DB.get<{ LastSeq: number }>(checkpointId)).LastSeq).toBe(update_seq);
+      });
+    }
+
+    it('ends a burst with the last sequence stored, so a later restart resumes after it', async () => {
+      quietly();
+      const db = thingDatabase();
+      const model = db.Models.Thing;
+      await db.Initialise();
+      await caughtUp(db);
+      const writes = checkpointWrites(db);
+      const docs = burstOf(db);
+      await db.DB.bulkDocs(docs);
+      await vi.waitFor(() => expect(model.processed).toHaveLength(Burst));
+      await caughtUp(db);
+      expect(writes()).toBeLessThan(Burst);
+
+      await db.LinkChangesMonitor();
+      const after = model.CreateDocument(thing(Burst + 1));
+      await model.Insert(after);
+      await vi.waitFor(() => expect(model.processed).toContain(after._id));
+      expect(model.processed).toEqual([...docs, after].map((doc) => doc._id));
+    });
+
+    it('lets a restart queued behind the burst resume after its last change, a failed change included', async () => {
+      const errors = quietly();
+      const db = thingDatabase();
+      const model = db.Models.Thing;
+      await db.Initialise();
+      await caughtUp(db);
+      // Hold the first change until every change of the burst and then a restart are queued behind it.
+      let open: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      const processChange = model.ProcessChange.bind(model);
+      vi.spyOn(model, 'ProcessChange').mockImplementation(async (doc) => {
+        await gate;
+        await processChange(doc);
+      });
+      const docs = burstOf(db);
+      model.failOn.add(docs[Burst / 2]._id);
+      const writes = checkpointWrites(db);
+      await db.DB.bulkDocs(docs);
+      await vi.waitFor(() => expect(ChangeChain.Length(db.DBName)).toBe(Burst));
+      const restart = db.LinkChangesMonitor();
+      // a change that the running feed reports after the restart was queued waits behind the restart
+      const late = model.CreateDocument(thing(Burst + 1));
+      await model.Insert(late);
+      await vi.waitFor(() => expect(ChangeChain.Length(db.DBName)).toBe(Burst + 2));
+      open();
+      await restart;
+      expect(writes()).toBe(1);
+
+      await vi.waitFor(() => expect(model.processed).toContain(late._id));
+      await caughtUp(db);
+      const burst = docs.map((doc) => doc._id);
+      expect(model.processed.filter((id) => burst.includes(id))).toEqual(burst.filter((_, i) => i !== Burst / 2));
+      expect(errors).toHaveBeenCalledWith('THIS EVENT WILL NOT BE REPROCESSED AUTOMATICALLY');
+    });
+  });
+
   it('waits before restarting a failed feed', async () => {
     quietly();
     const db = thingDatabase();

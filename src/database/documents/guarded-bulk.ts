@@ -8,6 +8,8 @@ type BulkCallback = (error: unknown, result?: BulkResult[]) => void;
 
 const guarded = new WeakSet<object>();
 
+const isDeletion = (doc: any): boolean => Boolean(doc) && doc._deleted === true && typeof doc._id === 'string';
+
 async function neverHeld(db: PouchHandle, ids: string[]): Promise<Set<string>> {
   if (ids.length === 0) return new Set();
   const found = await db.allDocs({ keys: ids });
@@ -21,15 +23,13 @@ async function neverHeld(db: PouchHandle, ids: string[]): Promise<Set<string>> {
 export function guardBulkDocs(db: PouchHandle): PouchHandle {
   if (guarded.has(db)) return db;
   guarded.add(db);
-  const original = db.bulkDocs.bind(db) as (request: unknown, options?: unknown) => Promise<BulkResult[]>;
+  const original = db.bulkDocs.bind(db) as (request: unknown, options?: unknown, callback?: BulkCallback) => Promise<BulkResult[]>;
 
-  const write = async (request: unknown, options: unknown): Promise<BulkResult[]> => {
-    const wrapped = !Array.isArray(request) && typeof request === 'object' && request !== null;
-    const docs: any[] = Array.isArray(request) ? request : ((request as { docs?: any[] } | null)?.docs ?? []);
-    const deletionIds = docs.filter((doc) => doc && doc._deleted === true && typeof doc._id === 'string').map((doc) => doc._id as string);
+  const write = async (request: unknown, docs: any[], deletionIds: string[], options: unknown): Promise<BulkResult[]> => {
+    const wrapped = !Array.isArray(request);
     const missing = await neverHeld(db, [...new Set(deletionIds)]);
     if (missing.size === 0) return original(request, options);
-    const skipped = (doc: any): boolean => doc && doc._deleted === true && missing.has(doc._id);
+    const skipped = (doc: any): boolean => isDeletion(doc) && missing.has(doc._id);
     const kept = docs.filter((doc) => !skipped(doc));
     const written = kept.length > 0 ? await original(wrapped ? { ...(request as object), docs: kept } : kept, options) : [];
     let next = 0;
@@ -41,7 +41,13 @@ export function guardBulkDocs(db: PouchHandle): PouchHandle {
       callback = options as BulkCallback;
       options = {};
     }
-    const result = write(request, options ?? {});
+    const listed: unknown = Array.isArray(request) ? request : (request as { docs?: unknown } | null)?.docs;
+    const docs: any[] = Array.isArray(listed) ? listed : [];
+    const deletionIds: string[] = [];
+    for (const doc of docs) if (isDeletion(doc)) deletionIds.push(doc._id as string);
+    // A batch without deletions (every plain put) goes straight to the database.
+    if (deletionIds.length === 0) return callback ? original(request, options ?? {}, callback) : original(request, options ?? {});
+    const result = write(request, docs, deletionIds, options ?? {});
     if (callback) {
       const done = callback;
       result.then(

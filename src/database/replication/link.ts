@@ -11,7 +11,7 @@ const AbortedCode = 20;
 /** The events of a running replication; the replication is also a promise, whose failure its "error" event reports. */
 interface ReplicationEvents {
   on(event: string, listener: (...args: any[]) => void): unknown;
-  removeAllListeners(): unknown;
+  removeListener(event: string, listener: (...args: any[]) => void): unknown;
 }
 
 function eventsOf(replicator: PouchDB.Replication.Replication<any>): ReplicationEvents {
@@ -34,6 +34,7 @@ export class ReplicationLink extends Emitter {
   RecreateTimeout?: ReturnType<typeof setTimeout>;
   Destroyed = false;
   private readonly Chain = new Chain(2);
+  private Unwatch?: () => void;
 
   constructor(
     readonly FromDatabase: HandleFactory,
@@ -56,7 +57,9 @@ export class ReplicationLink extends Emitter {
     const running = this.Replicator;
     this.Replicator = undefined;
     if (!running) return;
-    eventsOf(running).removeAllListeners();
+    // Only this link's listeners go: the replication stops its own change feeds through its "cancel" listeners.
+    this.Unwatch?.();
+    this.Unwatch = undefined;
     running.cancel();
   }
 
@@ -103,16 +106,22 @@ export class ReplicationLink extends Emitter {
 
   private Watch(replicator: PouchDB.Replication.Replication<any>): void {
     const events = eventsOf(replicator);
-    events.on('active', () => this.emit('replication:start'));
-    events.on('change', (info) => this.emit('replication:change', info));
-    events.on('paused', (error) => {
-      if (!error) this.emit('replication:success');
-      else if (!isAborted(error)) this.emit('replication:error', error);
-      this.emit('replication:end');
-    });
-    events.on('error', (error) => {
-      if (this.Replicator === replicator) this.Failed(error);
-    });
+    const listeners: Record<string, (...args: any[]) => void> = {
+      active: () => this.emit('replication:start'),
+      change: (info) => this.emit('replication:change', info),
+      paused: (error) => {
+        if (!error) this.emit('replication:success');
+        else if (!isAborted(error)) this.emit('replication:error', error);
+        this.emit('replication:end');
+      },
+      error: (error) => {
+        if (this.Replicator === replicator) this.Failed(error);
+      },
+    };
+    for (const [event, listener] of Object.entries(listeners)) events.on(event, listener);
+    this.Unwatch = () => {
+      for (const [event, listener] of Object.entries(listeners)) events.removeListener(event, listener);
+    };
   }
 
   private Failed(error: unknown): void {

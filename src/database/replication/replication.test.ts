@@ -115,6 +115,27 @@ describe('log links', () => {
 });
 
 describe('link recovery', () => {
+  it('leaves no change feed of an earlier build running on the source once rebuilt and cancelled', async () => {
+    const source = new Till(fresh('cancel-source'));
+    const target = new Till(fresh('cancel-target'));
+    // every live change feed on a database listens for its destruction: the count shows the feeds still open
+    const openFeeds = () => (source as unknown as { listenerCount(event: string): number }).listenerCount('destroyed');
+    await source.put({ _id: 'before' });
+    const idle = openFeeds();
+    const link = keep([new ReplicationLink(() => source, () => target)])[0];
+    await vi.waitFor(async () => expect(await ids(target)).toContain('before'), { timeout: 5000 });
+    const running = openFeeds();
+    await link.CreateReplicator();
+    await source.put({ _id: 'after-rebuild' });
+    await vi.waitFor(async () => expect(await ids(target)).toContain('after-rebuild'), { timeout: 5000 });
+    expect(openFeeds()).toBe(running);
+    link.Cancel();
+    await vi.waitFor(() => expect(openFeeds()).toBe(idle), { timeout: 1000 });
+    await source.put({ _id: 'after-cancel' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await ids(target)).not.toContain('after-cancel');
+  });
+
   it('reports an error that ends the replication and builds the link again after the retry delay', async () => {
     const builds = vi.fn(() => new Till(`${server.url}${fresh('refused')}`)); // no credentials: 401
     const link = keep([new ReplicationLink(builds, () => new Till(fresh('nowhere')), {}, 200)])[0];
