@@ -40,7 +40,7 @@ describe('the sample store fixtures', () => {
     for (const doc of byType('ReceiptTemplate')) expect(doc._id).toBe(`brand_${brand.id}_ReceiptTemplate_${String(doc.Data.Id)}`);
     for (const doc of byType('Translation')) expect(doc._id).toBe(`brand_${brand.id}_Translation_${String(doc.Data.Language)}`);
     for (const doc of byType('PaymentWorkflow')) expect(doc._id).toBe(`PaymentWorkflow_${String(doc.Data.PaymentMethod)}`);
-    expect(byType('ReceiptTemplate').map((doc) => doc.Data.Type).sort()).toEqual([1, 2, 7, 8]);
+    expect(byType('ReceiptTemplate').map((doc) => doc.Data.Type).sort()).toEqual([1, 2, 5, 6, 7, 8]);
   });
 
   it('lists a till record for each till and points the menu mapping at a stored revision', () => {

@@ -1,6 +1,6 @@
 // The sample store that the sandbox serves: its brand, store and tills, and the configuration documents that
 // are written into the store's settings database at start. Both come from the JSON files in `fixtures/`.
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -54,14 +54,18 @@ function isDocument(value: unknown): value is ConfigDocument {
 /** Reads the sample store from a fixtures folder (`store.json` and every JSON list under `settings/`). */
 export function loadSampleStore(folder: string = FixturesFolder): SampleStore {
   const identity = readJson(join(folder, 'store.json')) as Omit<SampleStore, 'documents'>;
-  const settingsFolder = join(folder, 'settings');
   const documents: ConfigDocument[] = [];
-  for (const file of readdirSync(settingsFolder).filter((name) => name.endsWith('.json')).sort()) {
-    const list = readJson(join(settingsFolder, file));
-    if (!Array.isArray(list)) throw new Error(`Sample store file ${file} must hold a list of documents`);
-    for (const entry of list) {
-      if (!isDocument(entry)) throw new Error(`Sample store file ${file} holds an entry that is not a configuration document`);
-      documents.push(entry);
+  // `settings/` holds the store's configuration; `receipts/` the extra receipt templates (payment slips).
+  for (const part of ['settings', 'receipts']) {
+    const partFolder = join(folder, part);
+    if (!existsSync(partFolder)) continue;
+    for (const file of readdirSync(partFolder).filter((name) => name.endsWith('.json')).sort()) {
+      const list = readJson(join(partFolder, file));
+      if (!Array.isArray(list)) throw new Error(`Sample store file ${file} must hold a list of documents`);
+      for (const entry of list) {
+        if (!isDocument(entry)) throw new Error(`Sample store file ${file} holds an entry that is not a configuration document`);
+        documents.push(entry);
+      }
     }
   }
   return { ...identity, documents };

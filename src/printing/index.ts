@@ -9,3 +9,6 @@ export { CreateImageData } from './image-data';
 export type { ImageDataLike, PixelImage } from './image-data';
 export { loadImageData, setCanvasFactory } from './canvas';
 export type { CanvasFactory, CanvasLike, Context2DLike, LoadedImage, TextMetricsLike } from './canvas';
+export * from './receipts';
+export * from './routing';
+export * from './service';

@@ -1,0 +1,128 @@
+process.env.TZ = 'Africa/Johannesburg';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { SettingsDatabase } from '../../database/settings';
+import { AccountType, TransactionStatus, type BasketEntry } from '../../sales';
+import { baseSale, invoiceSale, openPrintingSettings, payment } from '../../../test/support/printing';
+import { buildReceiptData } from './receipt-data';
+import { SlipKind } from './types';
+
+let settings: SettingsDatabase;
+
+beforeAll(async () => {
+  settings = await openPrintingSettings();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const build = (sale = invoiceSale(), kind = SlipKind.Invoice) => buildReceiptData(settings, sale, kind);
+
+function withQuantity(quantity: number) {
+  const sale = invoiceSale();
+  (sale.Basket[1] as BasketEntry).Quantity = quantity;
+  return sale;
+}
+
+describe('line items', () => {
+  it.each([
+    ['a fifth of a portion is marked partial', 0.2, [['0.2 x', '*PARTIAL* Chips', 'R5.04', 'VAT15%'], []]],
+    ['an entry of no quantity prints nothing', 0, []],
+    ['a whole portion is not marked', 1, [['1 x', 'Chips', 'R25.22', 'VAT15%'], []]],
+  ])('%s', async (_case, quantity, rows) => {
+    const items = (await build(withQuantity(quantity))).LineItems as string[][];
+    // The chips entry follows the burger entry's three rows and its empty row.
+    const chips = items.slice(4, items.findIndex((row) => row[1] === 'Family combo -10%'));
+    expect(chips).toEqual(rows);
+  });
+
+  it('gives kitchen rows two cells without prices, keeping items hidden only from the invoice', async () => {
+    const items = (await build(invoiceSale(), SlipKind.Kitchen)).LineItems as string[][];
+    expect(items.every((row) => row.length <= 2)).toBe(true);
+    expect(items.map((row) => row[1]).filter(Boolean)).toEqual(['Classic Burger', 'Extra Cheese', 'No Onion', '*HALF* Chips', 'Family combo -10%', 'Soft Drink Large', 'Note: No ice']);
+  });
+
+  it('skips an element marked as not being a group', async () => {
+    const sale = baseSale();
+    sale.Basket = [{ ...invoiceSale().Basket[2], IsGroup: false } as never];
+    expect((await build(sale)).LineItems).toEqual([]);
+  });
+});
+
+describe('payments and taxes', () => {
+  it.each([
+    ['cash', 'Cash'],
+    ['MANUALCC', 'Credit Card'],
+    ['Voucher', 'Voucher'],
+    ['', 'Unspecified'],
+    ['constructor', 'constructor'],
+  ])('prints a payment of type "%s" as "%s"', async (type, name) => {
+    const sale = baseSale();
+    sale.Payment = [payment(type, 10)];
+    expect((await build(sale)).Payments).toEqual([[name, 'R10.00']]);
+  });
+
+  it('leaves out failed payments and adds the change as a negative cash payment', async () => {
+    const sale = baseSale();
+    sale.Payment = [payment('CASH', 20), payment('CREDITCARD', 5, { err: 'declined' }), payment('CREDITCARD', 5, { complete: false })];
+    Object.assign(sale.Totals!, { PriceIncl: 15, Paid: 20, Change: 5 });
+    expect((await build(sale)).Payments).toEqual([
+      ['Cash', 'R20.00'],
+      ['Cash', '-R5.00'],
+    ]);
+  });
+
+  it('drops a tax of no amount, so a sale without VAT has no VAT row', async () => {
+    const sale = invoiceSale();
+    sale.Totals!.VAT = 0;
+    expect((await build(sale)).TaxAmounts).toEqual([['Tourism levy', 'R1.50']]);
+  });
+
+  it('fails without totals', async () => {
+    const sale = invoiceSale();
+    delete sale.Totals;
+    await expect(build(sale)).rejects.toMatchObject({ description: 'Unable to print receipt. Transaction totals not found' });
+  });
+});
+
+describe('header values', () => {
+  it('dates the slip at the moment of printing, also on a reprint', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2025, 5, 30, 22, 5));
+    const sale = invoiceSale();
+    sale.Properties.InvoicePrintedTimestamp = sale.Properties.CreatedTimestamp;
+    expect(await build(sale)).toMatchObject({ DateTime: '1 July, 2025, 12:05am', Date: '1 July, 2025', Time: '12:05am' });
+  });
+
+  it('gives a sale without customer an empty name and address', async () => {
+    const data = await build();
+    expect(data).toMatchObject({ CustomerName: '', CustomerAddress: '' });
+    expect(data).not.toHaveProperty('CustomerPhone');
+  });
+
+  it('lays the customer address out on up to four lines, leaving empty parts out', async () => {
+    const sale = invoiceSale();
+    sale.Properties.Customer = { Name: 'Lindiwe', Telephone: '082 555 0199', Flat: 'Flat 4', Address: { Number: '9', Street: 'Bree Street', City: 'Port Elm', Province: 'Western Cape' } };
+    expect(await build(sale)).toMatchObject({ CustomerAddress: 'Flat 4\n9 Bree Street\nPort Elm\nWestern Cape', CustomerPhone: '082 555 0199' });
+  });
+
+  it('describes a voided sale', async () => {
+    const sale = invoiceSale();
+    Object.assign(sale.Properties, { Status: TransactionStatus.OverringWithoutWastage, VoidReasonID: 2, VoidReason: 'Wrong order' });
+    expect(await build(sale)).toMatchObject({ VoidStatus: 'Voided without wastage', VoidNote: 'Wrong order', VoidReason: expect.any(String) });
+  });
+
+  it('shows an outstanding amount only on a sale without account', async () => {
+    const sale = baseSale();
+    sale.Totals!.OutstandingPayment = 12;
+    expect(await build(sale)).toHaveProperty('OutstandingPayment', 'R12.00');
+    sale.Properties.AccountType = AccountType.CustomerAccount;
+    expect(await build(sale)).not.toHaveProperty('OutstandingPayment');
+  });
+
+  it('fails with the collection message for a sales channel the brand does not have', async () => {
+    const sale = invoiceSale();
+    sale.Properties.SalesChannelID = 99;
+    await expect(build(sale)).rejects.toMatchObject({ description: 'Sales-channel with ID "99" not found (for Brand ID "27")' });
+  });
+});

@@ -1,0 +1,39 @@
+// Text fields: a prefix and a value laid out by the field's alignment, with a second line in the
+// receipt language when either has a translation.
+import type { EscPosEncoder } from '../encoder';
+import { Repeat } from '../layout';
+import { printLine, translatedOutput } from './output';
+import { applyTextStyle } from './styles';
+import { AllKinds, StaticKinds, translate } from './translate';
+import { TextAlignment, type ReceiptTranslation, type TemplateField } from './types';
+
+/** The line of a prefix and a text on `width` characters; some alignments select the printer's own alignment. */
+export function layoutText(encoder: EscPosEncoder, alignment: number | undefined, prefix: string, text: string, width: number): string {
+  if (alignment === TextAlignment.CenterAroundPrefix) {
+    if (!prefix) {
+      encoder.Align('CENTER');
+      return text;
+    }
+    return Repeat(' ', width / 2 - prefix.length) + prefix + text;
+  }
+  if (alignment === TextAlignment.LeftRightJustify) {
+    if (!prefix) {
+      encoder.Align('RIGHT');
+      return text;
+    }
+    return prefix + Repeat(' ', width - prefix.length - text.length) + text;
+  }
+  return prefix + text;
+}
+
+export function renderTextField(encoder: EscPosEncoder, field: TemplateField, text: string, translation?: ReceiptTranslation): void {
+  const width = applyTextStyle(encoder, field);
+  const prefix = typeof field.Prefix === 'string' ? field.Prefix : '';
+  printLine(encoder, layoutText(encoder, field.Alignment, prefix, text, width));
+  if (!translation) return;
+  const translatedPrefix = prefix ? translate(translation, prefix, StaticKinds) : undefined;
+  const translatedText = translate(translation, text, AllKinds);
+  if (translatedPrefix === undefined && translatedText === undefined) return;
+  const line = layoutText(encoder, field.Alignment, translatedPrefix ?? prefix, translatedText ?? text, width);
+  printLine(encoder, line, translatedOutput(translation));
+}
