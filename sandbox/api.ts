@@ -8,8 +8,10 @@ import { createDeviceRoutes } from './device-routes';
 import { sendError } from './http';
 import { createInvoiceRoutes } from './invoice-routes';
 import { createCashupRoutes } from './routes/cashups';
+import { createOnlineOrderRoutes } from './routes/online-orders';
+import { createPaymentRoutes } from './routes/payments';
 
-const RouteModules: ReadonlyArray<(context: SandboxContext) => Router> = [createDeviceRoutes, createInvoiceRoutes, createCashupRoutes];
+const RouteModules: ReadonlyArray<(context: SandboxContext) => Router> = [createDeviceRoutes, createInvoiceRoutes, createCashupRoutes, createPaymentRoutes, createOnlineOrderRoutes];
 
 const answerFailures: ErrorRequestHandler = (error: { status?: unknown; type?: unknown; message?: unknown }, _req, res, _next) => {
   const status = typeof error.status === 'number' && error.status >= 400 && error.status < 500 ? error.status : 500;

@@ -7,3 +7,6 @@ export * from './logic';
 export * from './cashup';
 export * from './documents';
 export * from './services';
+export * from './payments';
+export * from './online';
+export * from './login';

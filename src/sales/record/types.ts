@@ -124,6 +124,8 @@ export interface SpecialOrderDetails {
 export interface OnlineOrderInfo {
   OrderID: string | number;
   CurrentStatus: OnlineOrderStatus;
+  /** The cloud till that is to take the order; compared with this till's id as text. */
+  ProcessingTillID?: string | number;
 }
 
 export interface TransactionProperties {

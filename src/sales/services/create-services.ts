@@ -8,8 +8,10 @@ import { ShiftService } from './shift-service';
 import { State } from './state';
 import { createAppStore } from './store';
 import { TransactionService } from './transaction-service';
+import { OnlineOrdering } from '../online';
+import { EmployeeLogin, type Translate } from '../login';
 
-export function createTillServices(env: TillEnvironment): TillServices {
+export function createTillServices(env: TillEnvironment, translate?: Translate): TillServices {
   const services = {} as TillServices;
   services.Store = createAppStore({
     save: () => services.State.save().catch(handle),
@@ -21,5 +23,7 @@ export function createTillServices(env: TillEnvironment): TillServices {
   services.OfflineDurationCheck = new OfflineDurationCheck(env, services);
   services.Transaction = new TransactionService(env, services);
   services.Shift = new ShiftService(env, services);
+  services.OnlineOrdering = new OnlineOrdering(env, services);
+  services.EmployeeLogin = new EmployeeLogin(env, services, translate);
   return services;
 }

@@ -5,6 +5,8 @@ import type { ShiftService } from './shift-service';
 import type { State } from './state';
 import type { AppStore } from './store';
 import type { TransactionService } from './transaction-service';
+import type { OnlineOrdering } from '../online';
+import type { EmployeeLogin } from '../login';
 
 export interface TillServices {
   Store: AppStore;
@@ -13,4 +15,6 @@ export interface TillServices {
   OfflineDurationCheck: OfflineDurationCheck;
   Transaction: TransactionService;
   Shift: ShiftService;
+  OnlineOrdering: OnlineOrdering;
+  EmployeeLogin: EmployeeLogin;
 }
