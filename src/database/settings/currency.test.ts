@@ -42,6 +42,10 @@ describe('formatCurrency', () => {
     [99.9, krona, {}, '99.90 kr'],
     [99.9, krona, { omitSymbol: true }, '99.90'],
     [5, { DecimalPlaces: 0, Symbol: '¥' }, {}, '¥5'],
+    // Rounded, never cut off, to the currency's places, and by the written decimal as RoundCurrency does.
+    [5.7, { DecimalPlaces: 0, Symbol: '¥' }, {}, '¥6'],
+    [1234.5, { DecimalPlaces: 0, Symbol: 'R' }, {}, 'R1,235'],
+    [1.005, rand, {}, 'R1.01'],
     [5, undefined, {}, '5.00'],
   ])('%d with %o and %o gives %s', (amount, currency, options, expected) => {
     expect(formatCurrency(amount, currency, options)).toBe(expected);

@@ -12,13 +12,15 @@ const DefaultDecimalPlaces = 2;
 
 /**
  * The amount as currency text: grouped thousands, the currency's places, and its symbol before the amount
- * (no blank) or after it (one blank). Without a currency: the amount with two places and no symbol.
+ * (no blank) or after it (one blank). Without a currency: the amount with two places and no symbol. The
+ * amount is first rounded like `roundDecimalText`, so the text shows what the store's rounding keeps (a
+ * currency without decimals shows 5.7 as 6, not 5).
  */
 export function formatCurrency(amount: number, currency: CurrencySettings | undefined, options: FormatCurrencyOptions = {}): string {
   if (!currency) return formatNumber(amount, DefaultDecimalPlaces);
   const after = currency.SymbolAfterAmount === true;
   const symbol = options.omitSymbol || !currency.Symbol ? '' : after ? ` ${currency.Symbol}` : currency.Symbol;
-  return formatNumber(amount, currency.DecimalPlaces, symbol, after);
+  return formatNumber(roundDecimalText(amount, currency.DecimalPlaces), currency.DecimalPlaces, symbol, after);
 }
 
 /**

@@ -34,6 +34,13 @@ describe('the image list', () => {
     expect(reported).toEqual(['offline']);
     await expect(db.Models.Image.GetImage(1)).rejects.toMatchObject({ status: 404 });
   });
+
+  it('fails caching without a local list as a rejected promise, so callers that only catch see it', async () => {
+    const db = await settings({ documents: [] });
+    let caching: Promise<void> | undefined;
+    expect(() => (caching = db.Models.Image.CacheImages())).not.toThrow();
+    await expect(caching).rejects.toMatchObject({ description: 'Local image list not found (Brand ID "7")' });
+  });
 });
 
 describe('adverts', () => {

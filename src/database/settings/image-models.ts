@@ -25,9 +25,9 @@ export class ImagesModel extends BrandScopedModel<ImagesData> {
     });
   }
 
-  /** Brings the picture cache up to date with the local list. */
-  CacheImages(): Promise<void> {
-    return this.cache.Refresh(this.GetLocal());
+  /** Brings the picture cache up to date with the local list; without one it fails (asynchronously, too). */
+  async CacheImages(): Promise<void> {
+    await this.cache.Refresh(this.GetLocal());
   }
 
   InvalidateImage(imageId: string | number): Promise<void> {

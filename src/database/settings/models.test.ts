@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Err } from '../../common';
 import { replicateIn, sampleConfigDocuments, settingsDatabases } from '../../../test/support/settings';
 import type { SettingsKindKey } from './kinds';
 
@@ -73,7 +74,33 @@ const keyMissing: Array<[SettingsKindKey, string]> = [
   ['VoidReason', 'Cannot retrieve void reason list unless brand ID is specified'],
 ];
 
+/** `GetBrand` / `GetStore` of the kinds that load their local document by range, with nothing stored. */
+const rangeMissing: Array<[SettingsKindKey, 'GetBrand' | 'GetStore', string]> = [
+  ['PaymentWorkflows', 'GetStore', 'Payment workflow list with Store ID "42" not found'],
+  ['Permissions', 'GetBrand', 'Permissions list with Brand ID "7" not found'],
+  ['PermissionGroups', 'GetBrand', 'Permission group list with Brand ID "7" not found'],
+  ['SalesChannel', 'GetBrand', 'Sales-channel-list with Brand ID "7" not found'],
+  ['TaxRate', 'GetBrand', 'Tax-data with Brand ID "7" not found'],
+  ['Tills', 'GetStore', 'Till-data with Store ID "42" not found'],
+  ['TranslationConfig', 'GetBrand', 'Translation-config with Brand ID "7" not found'],
+  ['VoidReason', 'GetBrand', 'Void-reason-list with Brand ID "7" not found'],
+];
+
 type AnyModel = { CreateDocument(data: unknown): { _id: string }; GetLocal(): unknown; Identify(index: unknown): string };
+
+/** The whole text of a failure (an Err's description, a plain error's message), so a stray suffix shows. */
+function textOf(error: unknown): string {
+  return error instanceof Err ? error.description : (error as Error).message;
+}
+
+function failureText(run: () => unknown): string {
+  try {
+    run();
+  } catch (error) {
+    return textOf(error);
+  }
+  throw new Error('expected a failure');
+}
 
 describe('the settings collections', () => {
   it('list the 26 kinds in table order', async () => {
@@ -111,25 +138,33 @@ describe('the settings collections', () => {
 
   it.each(notLoaded)('%s without a stored document fails GetLocal with its text', async (key, text) => {
     const db = await settings({ documents: [] });
-    expect(() => (db.Models[key] as unknown as AnyModel).GetLocal()).toThrow(text);
+    expect(failureText(() => (db.Models[key] as unknown as AnyModel).GetLocal())).toBe(text);
+  });
+
+  it.each(rangeMissing)('%s.%s without a stored document fails with its text', async (key, method, text) => {
+    const db = await settings({ documents: [] });
+    const model = db.Models[key] as unknown as Record<typeof method, (key: number) => Promise<unknown>>;
+    const failure = await model[method](method === 'GetStore' ? 42 : 7).then(() => undefined, (error: unknown) => error);
+    expect(textOf(failure)).toBe(text);
   });
 
   it('Translation without a configuration names the configuration; with one, names its language', async () => {
     const db = await settings({ documents: [] });
-    expect(() => db.Models.Translation.GetLocal()).toThrow('Local translation-config not found (Brand ID "7")');
+    expect(failureText(() => db.Models.Translation.GetLocal())).toBe('Local translation-config not found (Brand ID "7")');
     const config = sampleConfigDocuments().find((doc) => doc.Type === 'TranslationConfig')!;
     await replicateIn(db, config);
-    expect(() => db.Models.Translation.GetLocal()).toThrow('Local translation not found (Brand ID "7" and Language "fr"');
+    // No closing parenthesis: the text stands as callers have always seen it.
+    expect(failureText(() => db.Models.Translation.GetLocal())).toBe('Local translation not found (Brand ID "7" and Language "fr"');
   });
 
   it.each(keyMissing)('%s without its key fails GetLocal with its text', async (key, text) => {
     const db = await settings({ brandId: null, storeId: null });
-    expect(() => (db.Models[key] as unknown as AnyModel).GetLocal()).toThrow(text);
+    expect(failureText(() => (db.Models[key] as unknown as AnyModel).GetLocal())).toBe(text);
   });
 
   it('LocalPrinters without a till number names the till number', async () => {
     const db = await settings({ tillNumber: null });
-    expect(() => db.Models.LocalPrinters.GetLocal()).toThrow('Cannot retrieve local printer settings unless till number is specified');
+    expect(failureText(() => db.Models.LocalPrinters.GetLocal())).toBe('Cannot retrieve local printer settings unless till number is specified');
   });
 
   it('load every local document of a complete store at start', async () => {
@@ -186,12 +221,20 @@ describe('the local document', () => {
 
   it('ignores another brand or store', async () => {
     const db = await settings();
+    /** Stores the document twice, so its revision number is higher than that of the local one. */
+    const replicateNewer = async <T extends { _id: string }>(doc: T) => {
+      const first = await replicateIn(db, doc);
+      await replicateIn(db, { ...doc, _rev: first });
+    };
     const tax = db.Models.TaxRate.GetLocal();
-    await replicateIn(db, { ...tax, _rev: undefined, _id: 'brand_8_TaxRates', Index: { BrandId: 8 }, Data: { TaxRates: {} } } as never);
+    await replicateNewer({ ...tax, _rev: undefined, _id: 'brand_8_TaxRates', Index: { BrandId: 8 }, Data: { TaxRates: {} } });
     expect(db.Models.TaxRate.GetLocal()).toBe(tax);
     const printers = db.Models.Printers.GetLocal();
-    await replicateIn(db, { ...printers, _rev: undefined, _id: 'brand_7_store_43_Printers', Index: { BrandId: 7, StoreID: 43 } } as never);
+    await replicateNewer({ ...printers, _rev: undefined, _id: 'brand_7_store_43_Printers', Index: { BrandId: 7, StoreID: 43 } });
     expect(db.Models.Printers.GetLocal()).toBe(printers);
+    const employees = db.Models.Employees.GetLocal();
+    await replicateNewer({ ...employees, _rev: undefined, _id: 'cloudconfig_43_Employees', Index: { StoreID: 43 } });
+    expect(db.Models.Employees.GetLocal()).toBe(employees);
   });
 
   it('is returned unchanged when stored at another schema version', async () => {

@@ -20,7 +20,9 @@ describe('the receipt translation', () => {
     const local = model.GetLocal();
     let announced = 0;
     model.on('LocalUpdate', () => (announced += 1));
-    await replicateIn(db, { _id: 'brand_7_Translation_de', Index: { BrandId: 7, LocalID: 'de' }, Type: 'Translation', SchemaVersion: '1.1.0', Data: { Language: 'de' } });
+    const german = { _id: 'brand_7_Translation_de', Index: { BrandId: 7, LocalID: 'de' }, Type: 'Translation', SchemaVersion: '1.1.0', Data: { Language: 'de' } };
+    // Written twice, so its revision number is above that of the local one: only the language keeps it out.
+    await replicateIn(db, { ...german, _rev: await replicateIn(db, german) });
     expect(model.GetLocal()).toBe(local);
     await replicateIn(db, { ...local, Data: { Language: 'fr', TranslatedItems: { Total: { '1': 'Total' } } } });
     expect(model.GetLocal().Data.TranslatedItems).toEqual({ Total: { '1': 'Total' } });

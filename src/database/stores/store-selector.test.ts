@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LayeredConfig, MemoryStorage } from '../../common';
 import { CloudAuthentication, CloudConfigDefaults, DeviceType, type AuthenticationTokenRecord, type CloudStoreRecord } from '../cloud';
 import { createNodePouchConstructor } from '../pouch';
@@ -85,6 +85,26 @@ describe('StoreSelector on the sandbox cloud', () => {
     expect(Object.keys(settings.Models.Employees.GetLocal().Data.Employees).length).toBeGreaterThan(0);
     expect(settings.GetStoreInfo().Name).not.toBe('');
     expect(settings.FormatCurrency(12.5)).toMatch(/12\.50/);
+  });
+
+  it('holds a local document of every kind that keeps one, the advert its mapping names and the cached logo', async () => {
+    const { settings } = selector.activeDatabases;
+    const withoutLocal = () =>
+      Object.entries(settings.Models as unknown as Record<string, { GetLocal?: () => unknown }>)
+        // Adverts are read through their mapping, asynchronously (below).
+        .filter(([key, model]) => key !== 'Advert' && typeof model.GetLocal === 'function')
+        .filter(([, model]) => {
+          try {
+            model.GetLocal!();
+            return false;
+          } catch {
+            return true;
+          }
+        })
+        .map(([key]) => key);
+    await vi.waitFor(() => expect(withoutLocal()).toEqual([]));
+    expect((await settings.Models.Advert.GetLocal()).Data).toMatchObject({ Title: expect.any(String) });
+    await vi.waitFor(async () => expect(await settings.Models.Image.GetImage(1)).toMatchObject({ width: 1, height: 1 }));
   });
 
   it('binds the page to the active store and fails for a store without databases', () => {
