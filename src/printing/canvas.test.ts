@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Err } from '../common';
-import { Bitmap, nodeCanvasFactory } from '../../test/support/escpos';
+import { Bitmap, nodeCanvasFactory, recordingCanvasFactory } from '../../test/support/escpos';
 import { GetCanvas, GetImageData, GetTextData, loadImageData, setCanvasFactory } from './canvas';
 import { GetPixelLuminance } from './image-data';
 
@@ -39,6 +39,17 @@ describe('drawing surfaces in Node', () => {
     let dark = 0;
     for (let y = 0; y < image.height; y++) for (let x = 0; x < image.width; x++) if (GetPixelLuminance(image, x, y) < 64) dark++;
     expect(dark).toBeGreaterThan(20);
+  });
+
+  it('fills the surface white, then draws the text in black on the baseline above the descent', () => {
+    const { factory, calls } = recordingCanvasFactory({ width: 99.2, fontBoundingBoxAscent: 30.5, fontBoundingBoxDescent: 9.5 });
+    setCanvasFactory(factory);
+    const image = GetTextData('Hi', '20px serif');
+    expect([image.width, image.height]).toEqual([100, 40]);
+    expect(calls).toMatchObject([
+      { call: 'fillRect', fillStyle: '#ffffff', args: [0, 0, 100, 40] },
+      { call: 'fillText', fillStyle: '#000000', font: '20px serif', args: ['Hi', 0, 30.5] },
+    ]);
   });
 
   it('gives an empty image for an empty text', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { decodeEscPos, filledImage, imageFromText, nodeCanvasFactory } from '../../test/support/escpos';
+import { decodeEscPos, filledImage, imageFromText, nodeCanvasFactory, recordingCanvasFactory } from '../../test/support/escpos';
 import { setCanvasFactory } from './canvas';
 import { EscPosEncoder } from './encoder';
 
@@ -66,6 +66,14 @@ describe('drawn pictures and text', () => {
     const bitmap = decodeEscPos(bytes, { slipWidth: 48 }).images[0];
     expect(bitmap.count()).toBeGreaterThan(50);
     expect(bitmap.height).toBeLessThanOrEqual(24);
+  });
+
+  it('draws SpecialText in 40pt monospace and shrinks it to 0.6 across and 0.21 down', () => {
+    const { factory, calls } = recordingCanvasFactory({ width: 99.2, fontBoundingBoxAscent: 30.5, fontBoundingBoxDescent: 9.5 });
+    setCanvasFactory(factory);
+    const bitmap = imageOf(new EscPosEncoder(48).SpecialText('Hi'));
+    expect(calls.find((c) => c.call === 'fillText')?.font).toBe('40pt monospace');
+    expect([bitmap.width, bitmap.height, bitmap.count(), bitmap.count(60, 64)]).toEqual([64, 8, 60 * 8, 0]);
   });
 
   it('prints an Image source drawn at the given size', () => {

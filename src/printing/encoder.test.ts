@@ -27,6 +27,8 @@ describe('EscPosEncoder bytes', () => {
     ['Text in table 17 switches around the text and its line feed', (e) => e.Text('A', 'windows-1252', 17), '1b 74 11 41 0a 1b 74 10'],
     ['Text in windows-1252, a lacking character as "?"', (e) => e.Text('€Šł'), '80 8a 3f 0a'],
     ['raw text keeps character codes', (e) => e.InlineRawText('é').RawText('A'), 'e9 41 0a'],
+    ['raw text of a code that windows-1252 lacks stays unconverted', (e) => e.RawText('\x80'), '80 0a'],
+    ['CodePage clamped to a byte, and remembered as asked', (e) => e.CodePage(300).CodePage(300), '1b 74 ff'],
     ['CodePage and InternationalCodePage only on change', (e) => e.CodePage(16).InternationalCodePage(0).InternationalCodePage(90), '1b 52 52'],
     ['Feed (255) is one command', (e) => e.Feed(255), '1b 4a ff'],
     ['Feed (256) splits at 255', (e) => e.Feed(256), '1b 4a ff 1b 4a 01'],
@@ -36,11 +38,17 @@ describe('EscPosEncoder bytes', () => {
     ['default cut', (e) => e.Cut(), '1d 56 42 00'],
     ['full cut with the feed clamped', (e) => e.Cut('FULL', 300), '1d 56 41 ff'],
     ['default drawer pulse', (e) => e.CashDrawer(), '1b 70 00 19 fa'],
+    ['drawer pulse times halved without rounding (25.5 is 19.8 in hex)', (e) => e.CashDrawer(1, 51), '1b 70 01 19.8 ff'],
     ['line spacing set, clamped and reset', (e) => e.SetLineSpacing(300).SetLineSpacing(), '1b 33 ff 1b 32'],
     [
       'QR code of two characters',
       (e) => e.QRCode('AB'),
       '1d 28 6b 04 00 31 41 32 00 1d 28 6b 03 00 31 43 06 1d 28 6b 03 00 31 45 30 1d 28 6b 05 00 31 50 30 41 42 1d 28 6b 03 00 31 51 30',
+    ],
+    [
+      'QR code data as character codes, not converted to the code table',
+      (e) => e.QRCode('\x80'),
+      '1d 28 6b 04 00 31 41 32 00 1d 28 6b 03 00 31 43 06 1d 28 6b 03 00 31 45 30 1d 28 6b 04 00 31 50 30 80 1d 28 6b 03 00 31 51 30',
     ],
   ])('%s', (_name, build, expected) => {
     expect(body(build)).toBe(expected);
@@ -69,6 +77,12 @@ describe('EscPosEncoder line layout', () => {
     const text = Buffer.from(line.split(' ').map((b) => parseInt(b, 16))).toString('latin1');
     expect(text).toBe(`Change${' '.repeat(31)}12.50\n`);
     expect(text.length - 1).toBe(42);
+  });
+
+  it('shares the line among the columns net of a wider separator', () => {
+    const line = body((e) => e.TabulateAuto(['Qty', 'Item'], ['LEFT', 'RIGHT'], ' | '));
+    const text = Buffer.from(line.split(' ').map((b) => parseInt(b, 16))).toString('latin1');
+    expect(text).toBe(`Qty${' '.repeat(14)} | ${' '.repeat(18)}Item\n`);
   });
 
   it('draws a horizontal rule of whole characters at a fractional count', () => {

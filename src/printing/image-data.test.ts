@@ -66,6 +66,15 @@ describe('DoDither', () => {
     for (const algorithm of ['Bayer', 'FloydSteinberg', 'Atkinson']) expect(Math.abs(dots(algorithm) - 128)).toBeLessThanOrEqual(24);
   });
 
+  it.each([
+    ['FloydSteinberg', ['#.##', '##.#', '.#.#', '##.#']],
+    ['Atkinson', ['####', '#..#', '###.', '.##.']],
+  ])('%s spreads each error over exactly its published neighbours and shares', (algorithm, expected) => {
+    const out = DoDither(filledImage(4, 4, [96, 96, 96, 255]), algorithm, 128);
+    const rows = [0, 1, 2, 3].map((y) => [0, 1, 2, 3].map((x) => (out.data[(y * 4 + x) * 4] === 0 ? '#' : '.')).join(''));
+    expect(rows).toEqual(expected);
+  });
+
   it('refuses an unknown algorithm', () => {
     expect(() => DoDither(grey, 'Sierra', 128)).toThrow('Invalid dithering algorithm');
   });

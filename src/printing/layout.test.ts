@@ -57,6 +57,14 @@ describe('Tabulate', () => {
     ]);
   });
 
+  it.each<[string, string[], number[], string[][]]>([
+    ['a final line feed gives a blank row of its own', ['Burger\n', '9.00'], [8, 6], [['Burger  ', '  9.00'], ['        ', '      ']]],
+    ['empty columns still give one row of blank cells', ['', ''], [0, 41], [['', ' '.repeat(41)]]],
+    ['a column with no room holds no text and adds no rows', ['abc', 'x'], [0, 3], [['', '  x']]],
+  ])('splits every column at its line feeds: %s', (_name, columns, widths, expected) => {
+    expect(Tabulate(columns, widths, ['LEFT', 'RIGHT'])).toEqual(expected);
+  });
+
   it('centres a cell and takes its widths from the line with TabulateAuto', () => {
     const rows = TabulateAuto(['Name', 'x'], 20, 1, ['CENTER', 'RIGHT']);
     expect(rows.map((row) => row.join(' ')).map((l) => l.length)).toEqual([20]);

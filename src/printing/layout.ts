@@ -65,12 +65,24 @@ function lay(text: string, width: number, align: Justification | undefined): str
 }
 
 /**
+ * A column's lines: its text split at every line feed (so an empty text or a final line feed still gives a
+ * line of its own), each line longer than the column broken onto further lines. A column less than one
+ * character wide has no room for any text: its lines are empty.
+ */
+function columnLines(text: string, width: number): string[] {
+  const lines = text.split('\n');
+  if (!(width >= 1)) return lines.map(() => '');
+  return lines.flatMap((line) => (line === '' ? [''] : Wrap(line, width)));
+}
+
+/**
  * Rows of cells, every cell exactly its column's width: each column's text is split at line feeds and lines
- * longer than the column are broken onto further rows, so nothing is cut. Row k holds line k of every column;
- * a column with fewer lines gives a blank cell. Alignments are "LEFT" (the default), "CENTER" and "RIGHT".
+ * longer than the column are broken onto further rows, so nothing is cut (except from a column with no room at
+ * all). Row k holds line k of every column; a column with fewer lines gives a blank cell. Alignments are
+ * "LEFT" (the default), "CENTER" and "RIGHT".
  */
 export function Tabulate(columns: readonly string[], widths: readonly number[], aligns: readonly (Justification | undefined)[] = []): string[][] {
-  const lines = columns.map((text, index) => Wrap(text, widths[index]));
+  const lines = columns.map((text, index) => columnLines(text, widths[index]));
   const rows = Math.max(0, ...lines.map((column) => column.length));
   const result: string[][] = [];
   for (let row = 0; row < rows; row++) {

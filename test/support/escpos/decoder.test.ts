@@ -106,6 +106,7 @@ describe('decoder refusals', () => {
     ['text not ended by a line feed', bytes('abc'), 'text not ended by a line feed'],
     ['a cut while text waits', bytes('abc', 0x1d, 0x56, 66, 0), 'GS V while a line is waiting'],
     ['text beside a bit image', bytes(0x1b, 0x2a, 0, 1, 0, 0xff, 'a', 0x0a), 'text on the same line as a bit image'],
+    ['a QR print of another symbol buffer', bytes(0x1d, 0x28, 0x6b, 4, 0, 49, 80, 48, 0x41, 0x1d, 0x28, 0x6b, 3, 0, 49, 81, 49), 'QR print with m 49'],
     ['a QR print with nothing stored', bytes(0x1d, 0x28, 0x6b, 3, 0, 49, 81, 48), 'without stored data'],
     ['a national character under another international set', bytes(0x1b, 0x52, 1, '#', 0x0a), 'international set 1'],
     ['a line of 43 characters on 42', bytes('x'.repeat(43), 0x0a), 'line of 43 columns is wider than the slip of 42'],

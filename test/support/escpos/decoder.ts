@@ -329,6 +329,7 @@ class Decoder {
         return;
       case 81:
         expect(1);
+        if (args[0] !== 48) this.fail(`QR print with m ${args[0]}`);
         if (this.qrData === undefined) this.fail('QR print without stored data');
         this.requireLineStart('QR print');
         this.paper.items.push({ kind: 'qr', data: this.qrData, model: state.qrModel, moduleSize: state.qrModuleSize, errorCorrection: state.qrErrorCorrection });

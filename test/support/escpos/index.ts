@@ -4,5 +4,6 @@ export type { DecodeOptions } from './decoder';
 export { Paper } from './paper';
 export type { Align, PaperItem, PaperLine, PaperSpan, PrinterState } from './paper';
 export { Bitmap } from './bitmap';
-export { nodeCanvasFactory } from './canvas';
+export { nodeCanvasFactory, recordingCanvasFactory } from './canvas';
+export type { DrawCall } from './canvas';
 export { imageFromText, filledImage } from './images';
