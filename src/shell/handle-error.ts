@@ -2,7 +2,7 @@
 import { Err, handle } from '../common';
 
 // The texts of a navigation to the route already shown, and of one replaced by a newer navigation.
-const HarmlessNavigation = [/^Avoided redundant navigation to current location/, /^Navigation cancelled from .* with a new navigation/s];
+const HarmlessNavigation = [/^Avoided redundant navigation to current location/i, /^Navigation cancelled from .* to .* with a new navigation/is];
 
 function isHarmlessNavigation(err: Err): boolean {
   return HarmlessNavigation.some((pattern) => pattern.test(err.description));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AbortToken, Err, ErrorLevel, ErrorSource, addErrorHandler } from '../common';
-import { HandleError, PopupService, createPageErrorHandler } from '.';
+import { HandleError, PopupService, createPageErrorHandler, type RouteTarget } from '.';
 
 describe('popup notifications', () => {
   it.each([
@@ -69,6 +69,7 @@ describe('error reporting', () => {
   it.each([
     { text: 'Avoided redundant navigation to current location: "/summary".', reported: false },
     { text: 'Navigation cancelled from "/a" to "/b" with a new navigation.', reported: false },
+    { text: 'avoided redundant navigation to current location: "/login".', reported: false },
     { text: 'Database unavailable', reported: true },
   ])('HandleError of "$text" reports: $reported', ({ text, reported }) => {
     const seen: Err[] = [];
@@ -82,15 +83,22 @@ describe('error reporting', () => {
   });
 
   it.each([
-    { level: ErrorLevel.Silent, expected: [] },
-    { level: ErrorLevel.Warning, expected: ['warning: Refused'] },
-    { level: ErrorLevel.Error, expected: ['error: Refused. \nPlease contact Halvane support'] },
-    { level: ErrorLevel.Critical, expected: ['route error'] },
-  ])('the page handler shows level $level as $expected', async ({ level, expected }) => {
+    { level: ErrorLevel.Silent, source: ErrorSource.User, expected: [] },
+    { level: ErrorLevel.Warning, source: ErrorSource.User, expected: ['warning: Refused'] },
+    { level: ErrorLevel.Error, source: ErrorSource.Local, expected: ['error: Failed to end till shift Refused. \nPlease contact Halvane support'] },
+    { level: ErrorLevel.Error, source: ErrorSource.Unknown, expected: ['error: Unknown error: Failed to end till shift Refused. \nPlease contact Halvane support'] },
+    {
+      level: ErrorLevel.Critical,
+      source: ErrorSource.Local,
+      expected: ['replace error errorInfo=Failed to end till shift Refused. \nPlease contact Halvane support'],
+    },
+  ])('the page handler shows level $level from source $source as $expected', async ({ level, source, expected }) => {
     const popup = new PopupService();
     const routes: string[] = [];
-    const handler = createPageErrorHandler({ popup, router: { push: async (to) => void routes.push(`route ${to.name}`) }, log: vi.fn() });
-    handler(new Err(level, level === ErrorLevel.Warning ? ErrorSource.User : ErrorSource.Local, 'Refused'));
+    const router = { replace: async (to: RouteTarget) => void routes.push(`replace ${to.name} errorInfo=${to.params?.errorInfo}`) };
+    const handler = createPageErrorHandler({ popup, router, log: vi.fn() });
+    // A refusal of the cashier's own doing names no failed task; the others say which task failed.
+    handler(new Err(level, source, 'Refused').setContainingTask('end till shift'));
     await Promise.resolve();
     expect([...popup.notificationLog.map((n) => `${n.type}: ${n.message}`), ...routes]).toEqual(expected);
   });

@@ -147,6 +147,17 @@ describe('an online order for this till', () => {
     expect(cloud.onlineOrders.received).toHaveLength(2);
   });
 
+  it('leaves the sale unwritten and reports the failure when failing the order fails too', async () => {
+    printFailure = new Error('Kitchen printer offline');
+    cloud.onlineOrders.refused.set(OnlineOrderStatus.ErrorAtStore, 'Order already closed');
+    const issue = vi.spyOn(database.Models.UpdateRequest, 'IssueNoWait');
+    const placed = (await order('WEB-1006', tillId)) as unknown as OnlineSale;
+    await ordering.Receive(placed);
+    expect(issue).not.toHaveBeenCalled();
+    expect((await stored(placed._id)).Data.Properties.OnlineOrder?.CurrentStatus).toBe(OnlineOrderStatus.Outstanding);
+    expect(reported.map((err) => err.taskStack[0]?.description)).toEqual(['process online order']);
+  });
+
   it('reports a status the cloud refuses as the failure and still fails the order', async () => {
     cloud.onlineOrders.refused.set(OnlineOrderStatus.Accepted, 'Order expired');
     const placed = (await order('WEB-1005', tillId)) as unknown as OnlineSale;

@@ -207,6 +207,38 @@ describe('workflow definitions', () => {
   });
 });
 
+describe('status requests', () => {
+  it('hold 15 s on the cloud and wait 20 s at the till, once more without holding when the first fails', async () => {
+    const sent: Array<[string, unknown]> = [];
+    const token = { token: 't', expiresAt: Date.now() + 60000, primaryStore: { id: 'S 1', name: 'Store', brand: { id: 3, name: 'Brand' }, till: { id: 'T9', name: 'Till' } } };
+    const storage = new MemoryStorage();
+    await storage.Initialise();
+    const engine = new CloudPaymentEngine({
+      authentication: {
+        EnsureAuthentication: async () => token,
+        CheckRegistration: async () => undefined,
+        AuthenticatedRequest: async (_type, path, options) => {
+          sent.push([path, options]);
+          if (path.includes('/payment/') && path.includes('?')) throw new Err(2, ErrorSource.Remote, 'Request timed out');
+          return path.includes('/payment/') ? { paymentStatus: 4 } : { paymentId: 'p-1' };
+        },
+      },
+      registration: async () => till.registration,
+      storage,
+      storedPaymentIds: async () => [],
+    });
+    const workflow = { PaymentMethod: 2, Name: 'Card', Steps: { '1': { InputFields: [], Operation: 4 } } } as unknown as PaymentWorkflow;
+    const entry = await engine.Pay(saleOwing(10), workflow, 'T1-42', 'T1-5', typing({}), async () => undefined);
+    expect(entry.complete).toBe(true);
+    const localId = encoded(entry.paymentTransactionId);
+    expect(sent).toEqual([
+      [`/payments/transactions/S%201/${localId}`, { method: 'POST' }],
+      [`/payments/transactions/S%201/payment/${localId}/1?timeout=15000`, { method: 'GET', timeout: 20000 }],
+      [`/payments/transactions/S%201/payment/${localId}/1`, { method: 'GET', timeout: 20000 }],
+    ]);
+  });
+});
+
 describe('reversals', () => {
   it('reverses nothing when the walk fails before the payment exists on the cloud', async () => {
     const cancelled = async () => {

@@ -147,6 +147,38 @@ describe('finding the shift', () => {
     expect(t.popups.shown).toHaveLength(1);
   });
 
+  it('lets go of a current shift ended elsewhere while no sale is open, and says so', async () => {
+    const shift = await t.services.Shift.StartShift();
+    const ended = structuredClone(shift);
+    ended.Data.EndTimestamp = Date.now();
+    ended._rev = await till.models.Shift.Update(ended);
+    await expect(t.services.Shift.CheckShift(ended)).resolves.toBe(false);
+    expect(t.services.Store.state.Shift).toBeNull();
+    await Promise.resolve();
+    expect(t.popups.shown.map((r) => [r.props.header, r.props.message])).toEqual([['Till Shift Posted', `Your current shift (ID: ${shift.Data.LocalID}) has been ended`]]);
+    expect(await shifts()).toHaveLength(1);
+  });
+
+  it.each([
+    { queued: false, runs: 1 },
+    { queued: true, runs: 0 },
+  ])('starting a shift checks the till lockout at once unless a re-check is queued ($queued)', async ({ queued, runs }) => {
+    const lockout = t.services.OfflineDurationCheck;
+    vi.spyOn(lockout, 'checkIsQueued').mockReturnValue(queued);
+    const run = vi.spyOn(lockout, 'runCheck').mockResolvedValue();
+    await t.services.Shift.StartShift();
+    expect(run).toHaveBeenCalledTimes(runs);
+  });
+
+  it('refuses to start a second shift, and to start or resume one with nobody logged in', async () => {
+    await t.services.Shift.StartShift();
+    await expect(t.services.Shift.StartShift()).rejects.toMatchObject({ description: 'Shift already in progress' });
+    t.services.Store.commit('endShift');
+    t.services.Store.commit('endLogin');
+    await expect(t.services.Shift.StartShift()).rejects.toMatchObject({ description: 'No logged in user' });
+    await expect(t.services.Shift.ResumeShift()).rejects.toMatchObject({ description: 'No logged in user' });
+  });
+
   it('gives a closed shift one follow-on however many checks run at once', async () => {
     const shift = await t.services.Shift.StartShift();
     shift.Data.EndTimestamp = Date.now();

@@ -62,7 +62,39 @@ describe('state store commits', () => {
   });
 });
 
+describe('commits that are saved and told to the error tracker', () => {
+  const shift = { StoreID: '501', DeviceID: 'device-1', LocalID: 4 };
+  it.each([
+    { commit: 'startLogin', payload: '1002', field: 'EmployeeNumber', value: '1002', key: 'EmployeeID', tracked: '1002' },
+    { commit: 'startShift', payload: shift, field: 'Shift', value: shift, key: 'Shift', tracked: JSON.stringify(shift) },
+    { commit: 'startBasket', payload: 2, field: 'BasketIndex', value: 2, key: 'BasketIndex', tracked: '2' },
+  ])('$commit sets $field, saves it and tells the tracker; its end takes both back', async ({ commit, payload, field, value, key, tracked }) => {
+    const store = t.services.Store;
+    store.commit(commit, payload);
+    expect([(store.state as unknown as Record<string, unknown>)[field], t.tracked.get(key)]).toEqual([value, tracked]);
+    await t.services.State.save();
+    expect((await stored())[field]).toEqual(value);
+
+    store.commit(commit.replace('start', 'end'));
+    expect([(store.state as unknown as Record<string, unknown>)[field], t.tracked.has(key)]).toEqual([null, false]);
+    await t.services.State.save();
+    expect((await stored())[field]).toBeNull();
+  });
+});
+
 describe('stored state', () => {
+  it('clears the live login, shift, sale and basket before restoring an empty stored state', async () => {
+    const store = t.services.Store;
+    t.login();
+    store.commit('startShift', { StoreID: '501', DeviceID: 'device-1', LocalID: 4 });
+    store.commit('startTransaction', { Data: blankSale() });
+    store.commit('startBasket', 1);
+    await t.services.State.save();
+    await t.storage.Save(StateStorageKey, '{}');
+    await t.services.State.load();
+    expect(store.state).toMatchObject({ EmployeeNumber: null, Shift: null, Transaction: null, BasketIndex: null });
+  });
+
   it('persists the last of many rapid commits, whatever order the writes finish in', async () => {
     const storage = new ReorderingStorage();
     await storage.Initialise();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openStandaloneTill, type Till } from '../../../test/support/store';
 import { Employees, card, cash, openServiceTill, recordCalls, ringUp, type ServiceTill } from '../../../test/support/shell';
 import { AccountType, TransactionStatus } from '../record';
+import { addErrorHandler, type Err } from '../../common';
 
 let till: Till;
 let t: ServiceTill;
@@ -86,6 +87,17 @@ describe('submitting a sale', () => {
     expect(await pendingIds()).toEqual([]);
     expect(await shiftCash()).toBe(69);
     expect(t.services.Store.state.Transaction).toBeNull();
+    // The counter sale was completed before its payments were settled.
+    expect(t.payments.finalized.map((data) => data.Properties.Completed)).toEqual([true]);
+  });
+
+  it('recomputes the totals that settling the payments drops, and says so when there is no change', async () => {
+    const doc = await ringUp(t, { payments: [69] });
+    vi.spyOn(t.payments, 'Finalize').mockImplementation(async (data) => void delete data.Totals);
+    recordSubmit();
+    await t.services.Transaction.Submit(doc);
+    expect((await saved(doc)).Data.Totals).toMatchObject({ Paid: 69, Change: 0, OutstandingPayment: 0 });
+    expect(t.calls.filter((call) => call.startsWith('notify') || call.startsWith('add cash'))).toEqual(['notify info: No change', 'add cash 69']);
   });
 
   it('settles the outstanding amount of an account sale with an On Account payment before completing it', async () => {
@@ -96,6 +108,7 @@ describe('submitting a sale', () => {
     expect(result.Data.Payment.map((p) => [p.type, p.method, p.amount, p.transient])).toEqual([['On Account', 3, 69, false]]);
     expect(result.Data.Properties.Completed).toBe(true);
     expect(t.calls.filter((call) => call.startsWith('add cash'))).toEqual([]);
+    expect(t.payments.finalized.map((data) => data.Payment.map((p) => p.type))).toEqual([['On Account']]);
   });
 
   it('re-submitting with the same paid amount shows no notice and adds only the cash difference', async () => {
@@ -117,6 +130,21 @@ describe('submitting a sale', () => {
     expect((await saved(doc)).Data.Properties.Status).toBe(TransactionStatus.OverringWithWastage);
   });
 
+  it('reports a failed settlement without the sale or what the cashier typed, and still saves', async () => {
+    const reported: Err[] = [];
+    const stop = addErrorHandler((err) => reported.push(err));
+    const typed = card(69);
+    typed.details = JSON.stringify({ Request: { Steps: { '1': { Fields: { Cellphone: '0829990001' } } } } });
+    const doc = await ringUp(t, { payments: [typed], change: (data) => void (data.Properties.Customer = { Name: 'Ann Lee', Telephone: '555 0101' }) });
+    vi.spyOn(t.payments, 'Finalize').mockRejectedValue(new Error('Cloud unavailable'));
+    await t.services.Transaction.Submit(doc);
+    stop();
+    expect(reported.map((err) => [err.description, err.taskStack.map((entry) => entry.description)])).toEqual([['Cloud unavailable', ['finalize payments']]]);
+    const text = JSON.stringify(reported);
+    for (const secret of ['0829990001', 'Ann Lee']) expect(text).not.toContain(secret);
+    expect((await saved(doc)).Data.ID).toBe(doc.Data.ID);
+  });
+
   it('goes on when the kitchen printer or the cash count fails', async () => {
     const doc = await ringUp(t, { payments: [69] });
     t.print.failing.add('printKitchen');
@@ -129,7 +157,42 @@ describe('submitting a sale', () => {
   });
 });
 
+describe('a saved sale', () => {
+  it('prints its invoice, kitchen and packing slips in that order, each told whether to save', async () => {
+    const doc = await ringUp(t, { payments: [69] });
+    await t.services.Transaction.Submit(doc);
+    t.calls.length = 0;
+    await t.services.Transaction.Print(await saved(doc), false);
+    await t.services.Transaction.Print(await saved(doc));
+    expect(t.calls).toEqual(['printInvoice save=false', 'printKitchen save=false', 'printPacking save=false', 'printInvoice save=true', 'printKitchen save=true', 'printPacking save=true']);
+  });
+
+  it('is edited as a pending copy on the edit route, and a missing one is refused', async () => {
+    const doc = await ringUp(t, { payments: [69] });
+    await t.services.Transaction.Submit(doc);
+    const device = doc.Data.Properties.Device;
+    await t.services.Transaction.Edit(device, doc.Data.ID);
+    expect(t.router.last).toEqual({ name: 'sale.edit', params: { storeId: String(doc.Data.Properties.StoreID), deviceId: String(device), transactionId: String(doc.Data.ID) } });
+    expect(await pendingIds()).toEqual([doc.Data.ID]);
+    await expect(t.services.Transaction.Checkout(device, 999)).rejects.toMatchObject({
+      description: 'Unable to checkout transaction - document missing',
+      attachments: { transactionIndex: { StoreID: till.details.CloudDetails.StoreID, DeviceID: device, LocalID: 999 } },
+    });
+  });
+});
+
 describe('leaving a sale', () => {
+  it.each([
+    { case: 'no sale is current', current: false, error: 'No transaction to abandon' },
+    { case: "the current sale's document is gone", current: true, error: 'Transaction not found' },
+  ])('refuses to abandon when $case', async ({ current, error }) => {
+    if (current) {
+      const doc = await ringUp(t);
+      await till.models.TransactionPending.Delete(doc);
+    }
+    await expect(t.services.Transaction.Abandon()).rejects.toMatchObject({ description: error });
+  });
+
   it('abandons a blank sale and refuses to leave one with lines', async () => {
     await ringUp(t, { items: [] });
     await t.services.Transaction.PrepareForTransactionUnload()();

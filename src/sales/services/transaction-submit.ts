@@ -14,7 +14,14 @@ import type { TillServices } from './services';
 import { TransactionDocumentChain, saleKey } from './transaction-chains';
 import { endIfCurrent } from './current-sale';
 
-const finalizePayments = task((_context, env: TillEnvironment, data: TransactionData) => env.payments.Finalize(data), 'finalize payments');
+// The environment and the sale stay out of a failure's attachments: the sale carries the customer's details
+// and the values typed into payment workflows.
+const finalizePayments = task(
+  (_context, env: TillEnvironment, data: TransactionData) => env.payments.Finalize(data),
+  'finalize payments',
+  undefined,
+  { secretArgs: [0, 1] },
+);
 
 function onAccountPayment(amount: number) {
   return {
