@@ -73,6 +73,42 @@ describe('employee cashups on one till', () => {
     const retention = await till.models.EmployeeCashup.Cleanup();
     expect(retention.ProblemDocs.find((problem) => problem.Document._id === cashup._id)?.Reason).toBe('Till cashup not cleaned up');
   });
+
+  it('refuses a login without a revision and posts nothing when an included document is missing', async () => {
+    const cashups = till.models.EmployeeCashup;
+    const login = await till.models.EmployeeLogin.Create('M1');
+    await expect(cashups.Create('M1', [{ ...login, _rev: undefined }], 0)).rejects.toThrow('Cannot include login without revision ID in cashup');
+
+    const shift = await till.models.Shift.Create('manager');
+    const tillCashup = await till.models.TillCashup.Ensure(shift);
+    const issue = vi.spyOn(till.models.UpdateRequest, 'Issue');
+    issue.mockClear();
+    const missing = [
+      ['employee login', 'EmployeeLoginsIncluded', 'no-such-login'],
+      ['transaction', 'TransactionsIncluded', 'no-such-sale'],
+    ] as const;
+    for (const [what, field, id] of missing) {
+      const cashup = await cashups.Create('M1', [], 0);
+      cashup.Data[field][id] = '1-a';
+      await expect(cashups.Post(storeSettings(), cashup, tillCashup)).rejects.toThrow(
+        `Cannot find ${what} ${id} included in employee cashup 1-${cashup.Data.LocalID}`,
+      );
+    }
+    expect(issue).not.toHaveBeenCalled();
+  });
+
+  it('removes a posted cashup once its till cashup is gone, and keeps an unposted one', async () => {
+    const cashups = till.models.EmployeeCashup;
+    const unposted = await cashups.Create('R1', [], 0);
+    const posted = await cashups.Create('R2', [], 0);
+    posted.Data.PostedTimestamp = 1;
+    posted.Data.PostedIntoTillCashup = { StoreID: '501', DeviceID: 'cashup-till', LocalID: 999, _id: 'till-cashup-gone' };
+    await cashups.Update(posted);
+    const result = await cashups.Cleanup();
+    expect(result.ProblemDocs.find((problem) => problem.Document._id === unposted._id)?.Reason).toBe('Employee cashup not posted');
+    expect(result.ProblemDocs.find((problem) => problem.Document._id === posted._id)).toBeUndefined();
+    await expect(till.database.DB.get(posted._id)).rejects.toMatchObject({ status: 404 });
+  });
 });
 
 describe('posting an employee cashup whose sales belong to another till', () => {

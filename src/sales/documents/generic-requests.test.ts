@@ -44,4 +44,20 @@ describe('generic requests to the time and attendance till', () => {
     expect(await waiting).toMatchObject({ description: 'Error communicating with till', userAction: 'Please ensure that the till is online' });
     await eventually(async () => (await issuer.models.GenericRequest.All()).length === 0);
   });
+
+  it('ends the wait with a failure when the request is deleted before it ended', async () => {
+    issuer.useClock(new ManualClock(Date.now()));
+    const waiting = issuer.models.GenericRequest.Issue('no-such-till', { Type: GenericRequestType.ClockIn, EmployeeNumber: 'D5' }, 10000).catch((error) => error);
+    const request = await eventually(async () => (await issuer.models.GenericRequest.All()).find((doc) => doc.Data.RequestData.EmployeeNumber === 'D5'));
+    await issuer.models.GenericRequest.Delete(request);
+    expect((await waiting).message).toBe('Generic request document was deleted');
+  });
+
+  it('lets the target delete a request whose issuer does not wait, once it has carried it out', async () => {
+    const request = await issuer.models.GenericRequest.IssueNoWait(target(), { Type: GenericRequestType.ClockIn, EmployeeNumber: 'D6' });
+    expect(request.Data).toMatchObject({ Disconnected: true, Timeout: 20000, TargetTillID: target() });
+    await eventually(async () => (await attendance.models.EmployeeLogin.GetEmployee('D6')).length === 1);
+    await eventually(() => issuer.database.DB.get(request._id).then(() => false, (error) => error.status === 404));
+    expect(await attendance.models.EmployeeLogin.GetEmployee('D6')).toHaveLength(1);
+  });
 });

@@ -65,3 +65,28 @@ describe('ping retention', () => {
     till.database.ChangesListener?.cancel();
   });
 });
+
+describe('the wait of a ping', () => {
+  it('goes on when the ping is deleted and fails with the reason of an answer that carries one', async () => {
+    const till = await openStandaloneTill({ DeviceID: 'ping-wait' });
+    const clock = new ManualClock(Date.now());
+    till.useClock(clock);
+    const pings = till.models.PingRequest;
+    const nobody = { StoreID: '501', DeviceID: 'nobody' };
+    const stored = (LocalID: number) => eventually(async () => (await pings.All()).find((doc) => doc.Data.LocalID === LocalID));
+
+    const deleted = pings.Ping(nobody, 5000).catch((error) => error);
+    await pings.Delete(await stored(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(clock.pending).toBe(1);
+    clock.advance(5000);
+    expect((await deleted).message).toBe('Ping request timed out');
+
+    const refused = pings.Ping(nobody, 5000).catch((error) => error);
+    const ping = await stored(2);
+    Object.assign(ping.Data, { EndTimestamp: clock.now(), FailureReason: 'Device is shutting down' });
+    await pings.Update(ping);
+    expect((await refused).message).toBe('Device is shutting down');
+    till.database.ChangesListener?.cancel();
+  });
+});

@@ -115,4 +115,24 @@ describe('shift documents', () => {
     });
     await expect(till.models.TillCashup.GetOne({ StoreID: '501', DeviceID: done.Data.DeviceID, ShiftID: done.Data.LocalID })).rejects.toMatchObject({ status: 404 });
   });
+
+  it("judges another device's shifts against that device's own last shift", async () => {
+    const shifts = till.models.Shift;
+    for (let i = 0; i < 4; i++) await shifts.Create('E6');
+    const remote = async (LocalID: number) => {
+      const doc = shifts.CreateDocument({
+        StoreID: '501', DeviceID: 'other-till', CloudDeviceID: 'c', LocalID, TillID: 't', CloudTillID: 't', CloudTillNumber: 2,
+        Employee: 'E6', MigrationNotified: false, MutliDayNotified: false, CashAmount: 0, StartTimestamp: 1, EndTimestamp: 10, SyncedTimestamp: 20,
+      });
+      await shifts.Insert(doc);
+      return doc;
+    };
+    const older = await remote(1);
+    const newest = await remote(2);
+    const result = await shifts.Cleanup();
+    const reason = (doc: ShiftDocument) => result.ProblemDocs.find((problem) => problem.Document._id === doc._id)?.Reason;
+    expect(reason(newest)).toBe('Last shift for device cannot be deleted without compromising ID generation');
+    expect(reason(older)).toBeUndefined();
+    await expect(till.database.DB.get(older._id)).rejects.toMatchObject({ status: 404 });
+  });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openStandaloneTill } from '../../../test/support/store';
+import { AuthenticationType } from '../../database';
 import { ShopCashupModel } from './shop-cashups';
 
 describe('shop cashups', () => {
@@ -20,6 +21,39 @@ describe('shop cashups', () => {
     const result = await shops.Cleanup();
     expect(result.DeletedCount).toBe(1);
     expect(result.ProblemDocs.map((problem) => [problem.Document._id, problem.Reason])).toEqual([[draft._id, 'Shop cashup not posted']]);
+    till.database.ChangesListener?.cancel();
+  });
+});
+
+describe('posting a shop cashup', () => {
+  it('sends the whole document to the store path of the cloud as this device, and stores nothing', async () => {
+    const till = await openStandaloneTill({ DeviceID: 'shop-post' }, 'S 1/2', 'B&1');
+    const shops = till.models.ShopCashup;
+    shops.Clock = { ...shops.Clock, now: () => 4242 };
+    const sent: unknown[][] = [];
+    shops.CloudRequest = Object.assign(async (...args: unknown[]) => {
+      sent.push(args);
+      return { ok: true };
+    }, { AuthenticationType }) as typeof shops.CloudRequest;
+    const body = { TillCashupsIncluded: { a: '1-x' }, Sales: { Total: 5 } };
+
+    expect(await shops.Post(body, ['counted twice'])).toEqual({ ok: true });
+    const [[auth, path, options, doc]] = sent as any[];
+    expect([auth, path, options]).toEqual([AuthenticationType.ActiveDevice, '/brands/B%261/stores/S%201%2F2/cashups/shop', { method: 'POST' }]);
+    expect(doc).toMatchObject({ Type: 'POS|ShopCashup', SchemaVersion: '4.0.0', Index: { StoreID: 'S 1/2', DeviceID: 'shop-post', LocalID: 1 } });
+    expect(Object.entries(doc.Data)).toEqual([
+      ['TillCashupsIncluded', { a: '1-x' }],
+      ['Sales', { Total: 5 }],
+      ['StoreID', 'S 1/2'],
+      ['DeviceID', 'shop-post'],
+      ['CloudDeviceID', 'cloud-device-1'],
+      ['LocalID', 1],
+      ['PostedTimestamp', 4242],
+      ['Notes', ['counted twice']],
+    ]);
+    expect(await shops.All()).toEqual([]);
+    await shops.Post(body);
+    expect((sent[1][3] as any).Data).toMatchObject({ LocalID: 2, Notes: [] });
     till.database.ChangesListener?.cancel();
   });
 });

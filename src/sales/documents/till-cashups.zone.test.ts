@@ -20,3 +20,20 @@ describe('the till cashup list in a zone east of UTC', () => {
     till.database.ChangesListener?.cancel();
   });
 });
+
+describe('the shifts of a day in a zone east of UTC', () => {
+  it('begins the day at local midnight, before midnight in UTC', async () => {
+    const till = await openStandaloneTill({ DeviceID: 'east-day' });
+    const clock = new ManualClock(Date.parse('2026-05-04T21:59:59.999Z'));
+    till.useClock(clock);
+    const lastOfMay4 = await till.models.Shift.Create('E1');
+    clock.time = Date.parse('2026-05-04T22:00:00Z');
+    const firstOfMay5 = await till.models.Shift.Create('E1');
+    clock.time = Date.parse('2026-05-05T21:59:59.999Z');
+    const lastOfMay5 = await till.models.Shift.Create('E1');
+    const ids = async (time: string) => (await till.models.Shift.GetDay(Date.parse(time))).map((doc) => doc._id);
+    expect(await ids('2026-05-05T10:00:00Z')).toEqual([firstOfMay5._id, lastOfMay5._id]);
+    expect(await ids('2026-05-04T21:00:00Z')).toEqual([lastOfMay4._id]);
+    till.database.ChangesListener?.cancel();
+  });
+});

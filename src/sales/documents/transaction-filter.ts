@@ -17,7 +17,10 @@ const StatusConditions: Record<string, string> = {
   'Voided Without Wastage': 'p.Status === 2',
 };
 
-/** The summary row that the view emits, as ES5 source over `doc`, `data`, `p` and `t`. */
+/**
+ * The summary row that the view emits, as ES5 source over `doc`, `data`, `p` and `t`. The date goes out as its
+ * JSON text (null for a missing time): a Date object made inside a view engine's own context is stored as {}.
+ */
 const SummaryRowSource = `{
       NewInvoiceNumber: p.CloudTillNumber + '-' + data.ID,
       InvoiceNumber: invoiceNumber(p.ExternalID),
@@ -25,7 +28,7 @@ const SummaryRowSource = `{
       TillShift: '<UNKNOWN>',
       SalesChannel: '<UNKNOWN>',
       Cashier: '<UNKNOWN>',
-      Date: new Date(p.CreatedTimestamp),
+      Date: new Date(p.CreatedTimestamp).toJSON(),
       Telephone: p.Customer ? p.Customer.Telephone : undefined,
       Customer: p.Customer ? p.Customer.Name : undefined,
       DeliveryCharge: p.DeliveryCharge,

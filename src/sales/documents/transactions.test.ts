@@ -9,7 +9,7 @@ const unsynced = { UpdatedTimestamp: 100 };
 
 /** The fixture: sale number, then what sets it apart. */
 const fixture: Array<[number, Record<string, unknown>, Record<string, unknown>, number[]]> = [
-  [1, { ...unsynced, Completed: true, Type: 1, SalesChannelID: 'walk', Source: 'Tillora', CloudTillNumber: 4, ExternalID: 'CIRRANE:1234' }, { Paid: 10, OutstandingPayment: 0 }, [1]],
+  [1, { ...unsynced, Completed: true, Type: 1, SalesChannelID: 'walk', Source: 'Tillora', CloudTillNumber: 4, ExternalID: 'CIRRANE:1234', Customer: { Name: 'Ann', Telephone: '555 0101' }, DeliveryCharge: 7 }, { Paid: 10, OutstandingPayment: 0 }, [1]],
   [2, { ...unsynced, Type: 3, SalesChannelID: 'phone', Source: 'Tillora', CloudTillNumber: 4, ExternalID: 'CIRRANE:0' }, { Paid: 0, OutstandingPayment: 20 }, []],
   [3, { ...synced, Status: 1, Type: 1, CloudTillNumber: 4 }, { Paid: 10 }, [1]],
   [4, { ...synced, Type: 1, CloudTillNumber: 5, Shift: { StoreID: '501', DeviceID: 'device-x', LocalID: 5 } }, { Paid: 5, OutstandingPayment: 5 }, [2]],
@@ -27,7 +27,7 @@ describe('transaction documents', () => {
         ID,
         Basket: [],
         Payment: methods.map((method) => ({ method, amount: 1 })),
-        Properties: { StoreID: '501', Device: 'sales-till', Status: 0, Completed: false, AccountType: 0, CreatedTimestamp: 1000 + ID, LocalOrderNumber: ID, ...properties },
+        Properties: { StoreID: '501', Device: 'sales-till', Status: 0, Completed: false, AccountType: 0, CreatedTimestamp: 1000 + ID, LocalOrderNumber: 100 + ID, ...properties },
         Totals: { PriceIncl: 10 * ID, ...totals },
       } as any);
       await sales.Insert(doc);
@@ -71,8 +71,11 @@ describe('transaction documents', () => {
   it('emits the summary row of each sale', async () => {
     const rows = await filtered({});
     const row = (id: number) => rows.find((r: any) => r.value.Document.Data.ID === id)!.value;
-    expect(row(1)).toMatchObject({ NewInvoiceNumber: '4-1', InvoiceNumber: 1234, OrderNumber: '4-1', Type: 'Counter', Status: ['Fulfilled'], Paid: 10, AfterDiscount: 10 });
-    expect(row(2)).toMatchObject({ InvoiceNumber: -1, Type: 'Delivery', Status: ['Unpaid'], TillShift: '<UNKNOWN>' });
+    expect(row(1)).toMatchObject({ NewInvoiceNumber: '4-1', InvoiceNumber: 1234, OrderNumber: '4-101', Type: 'Counter', Status: ['Fulfilled'], Paid: 10, AfterDiscount: 10 });
+    expect(row(1)).toMatchObject({ Customer: 'Ann', Telephone: '555 0101', DeliveryCharge: 7, DeviceID: 'sales-till', Date: new Date(1001).toISOString() });
+    expect(row(1)).not.toHaveProperty('Driver');
+    expect(row(2)).toMatchObject({ InvoiceNumber: -1, Type: 'Delivery', Status: ['Unpaid'], TillShift: '<UNKNOWN>', SalesChannel: '<UNKNOWN>', Cashier: '<UNKNOWN>' });
+    expect(row(4)).toMatchObject({ InvoiceNumber: -1, Status: ['Partially Paid'] });
     expect(row(5).Status).toEqual(['Paid']);
     expect(row(6).Status).toEqual(['Voided Without Wastage']);
   });
@@ -128,5 +131,27 @@ describe('transaction documents', () => {
     read.mockRestore();
     expect(blocked.DeletedCount).toBe(0);
     expect(blocked.ProblemDocs.find((problem) => problem.Document.Data.ID === 8)?.Reason).toBe('database unavailable');
+  });
+});
+
+describe('the views of transaction documents', () => {
+  it("index only this store's sales, and special order codes only of sales that are not voided", async () => {
+    const till = await openStandaloneTill({ DeviceID: 'views-till' });
+    const sales = till.models.Transaction;
+    const sale = async (ID: number, StoreID: string, properties: Record<string, unknown>) => {
+      const Properties = { StoreID, Device: 'views-till', Status: 0, CreatedTimestamp: ID, UpdatedTimestamp: 1, ...properties };
+      await sales.Insert(sales.CreateDocument({ ID, Basket: [], Payment: [], Properties, Totals: {} } as any));
+    };
+    const shift = { StoreID: '501', DeviceID: 'views-till', LocalID: 3 };
+    const driver = { StoreID: '501', DeviceID: 'attendance', LocalID: 8 };
+    await sale(1, '501', { Shift: shift, DriverLogin: driver, SpecialOrder: { SourceCode: 'AB12' } });
+    await sale(2, '501', { Shift: shift, SpecialOrder: { SourceCode: 'CD34' }, Status: 1 });
+    await sale(3, '999', { Shift: shift, DriverLogin: driver, SpecialOrder: { SourceCode: 'EF56' } });
+    const codes = await till.database.DB.query(`${sales.DesignDocumentID}/SpecialOrderCode`);
+    expect(codes.rows.map((row: any) => [row.key, row.value])).toEqual([['AB12', null]]);
+    expect((await sales.GetShift(shift)).map((doc) => doc.Data.ID)).toEqual([1, 2]);
+    expect((await sales.GetDriver(driver)).map((doc) => doc.Data.ID)).toEqual([1]);
+    expect((await sales.GetGlobalUnsynced()).map((doc) => doc.Data.ID)).toEqual([2, 1]);
+    till.database.ChangesListener?.cancel();
   });
 });

@@ -175,3 +175,46 @@ describe('request retention', () => {
     till.database.ChangesListener?.cancel();
   });
 });
+
+describe('the revision checks and the turn of a signing till', () => {
+  let till: Till;
+  beforeAll(async () => {
+    till = await openStandaloneTill({ DeviceID: 'checks' });
+  });
+  afterAll(() => till.database.ChangesListener?.cancel());
+
+  it.each([
+    ['a new document whose id is free', 'free', undefined],
+    ['the revision that is stored', 'current', undefined],
+    ['a new document whose id is taken', 'taken', { description: 'Error creating document. Someone else has created a document with the same ID', source: 'User', userAction: 'Please refresh and try again' }],
+    ['an older revision', 'stale', { description: 'Error saving data. Someone else is editing this document', source: 'User', userAction: 'Please refresh and try again' }],
+    ['a revision of a document that is gone', 'missing', { status: 404 }],
+  ] as const)('checks %s', async (_label, kind, failure) => {
+    const login = await till.models.EmployeeLogin.Create(`K-${kind}`);
+    const first = structuredClone(login);
+    login.Data.EndTimestamp = 1;
+    await till.models.EmployeeLogin.Update(login);
+    const updates: Record<typeof kind, DocumentEnvelope> = {
+      free: { ...structuredClone(login), _id: `${login._id}-free`, _rev: undefined },
+      current: structuredClone(login),
+      taken: { ...structuredClone(login), _rev: undefined },
+      stale: first,
+      missing: { ...structuredClone(login), _id: `${login._id}-missing` },
+    };
+    const check = till.models.UpdateRequest.CheckUpdate(updates[kind]);
+    if (failure) await expect(check).rejects.toMatchObject(failure);
+    else await expect(check).resolves.toBeUndefined();
+  });
+
+  it('refuses to sign for another till and records the failure in the request', async () => {
+    const requests = till.models.UpdateRequest;
+    const elsewhere = [{ StoreID: '501', DeviceID: 'nobody' }, { StoreID: '501', DeviceID: 'checks' }];
+    const request = await requests.IssueNoWait(elsewhere, [], false, 0);
+    await expect(requests.Sign(structuredClone(request))).rejects.toThrow('Unable to sign request for another device');
+    const stored = await eventually(async () => {
+      const doc = (await till.database.DB.get(request._id)) as any;
+      return doc.Data.FailureReason ? doc : undefined;
+    });
+    expect(stored.Data).toMatchObject({ FailureReason: 'Unable to sign request for another device', EndTimestamp: expect.any(Number), NextSignatoryIndex: 0 });
+  });
+});
