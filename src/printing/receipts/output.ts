@@ -11,11 +11,11 @@ export interface LineOutput {
   font?: string;
 }
 
-/** How the translated lines of a slip are written. */
+/** How the translated lines of a slip are written; code table 0 is a table of its own, not a missing one. */
 export function translatedOutput(translation: ReceiptTranslation): LineOutput {
   return {
     encoding: translation.Encoding || 'cp1252',
-    codePage: translation.CodePage || 16,
+    codePage: typeof translation.CodePage === 'number' && Number.isFinite(translation.CodePage) ? translation.CodePage : 16,
     image: translation.RenderAsImage === true,
     font: translation.Font,
   };

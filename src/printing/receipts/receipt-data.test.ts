@@ -42,6 +42,18 @@ describe('line items', () => {
     expect(items.map((row) => row[1]).filter(Boolean)).toEqual(['Classic Burger', 'Extra Cheese', 'No Onion', '*HALF* Chips', 'Family combo -10%', 'Soft Drink Large', 'Note: No ice']);
   });
 
+  it.each([
+    ['an invoice prints a priced group without a description', SlipKind.Invoice, '', 23.71, [['', '', 'R23.71'], []]],
+    ['an invoice leaves out a free group without a description', SlipKind.Invoice, '', 0, []],
+    ['a kitchen slip leaves out a priced group without a description', SlipKind.Kitchen, '', 23.71, []],
+    ['a kitchen slip names a described group without its price', SlipKind.Kitchen, 'Combo', 23.71, [['', 'Combo'], []]],
+  ])('%s', async (_case, kind, Description, PriceIncl, heading) => {
+    const sale = baseSale();
+    const group = { ...(invoiceSale().Basket[2] as object), Description, PriceIncl, Items: [] };
+    sale.Basket = [group as never];
+    expect((await build(sale, kind)).LineItems).toEqual(heading);
+  });
+
   it('skips an element marked as not being a group', async () => {
     const sale = baseSale();
     sale.Basket = [{ ...invoiceSale().Basket[2], IsGroup: false } as never];
@@ -69,6 +81,22 @@ describe('payments and taxes', () => {
     expect((await build(sale)).Payments).toEqual([
       ['Cash', 'R20.00'],
       ['Cash', '-R5.00'],
+    ]);
+  });
+
+  it('orders the taxes by the menu revision`s order before their names', async () => {
+    const reordered = await openPrintingSettings({
+      documents: (documents) =>
+        documents.map((doc) => {
+          if (doc.Type !== 'MenuRevision') return doc;
+          const data = structuredClone(doc.Data) as { Menu: { TaxRates: Array<{ Id: number; Order: number }> } };
+          for (const rate of data.Menu.TaxRates) rate.Order = rate.Id === 1 ? 1 : 2;
+          return { ...doc, Data: data };
+        }),
+    });
+    expect((await buildReceiptData(reordered, invoiceSale(), SlipKind.Invoice)).TaxAmounts).toEqual([
+      ['VAT', 'R26.00'],
+      ['Tourism levy', 'R1.50'],
     ]);
   });
 
@@ -110,6 +138,24 @@ describe('header values', () => {
     const sale = invoiceSale();
     Object.assign(sale.Properties, { Status: TransactionStatus.OverringWithoutWastage, VoidReasonID: 2, VoidReason: 'Wrong order' });
     expect(await build(sale)).toMatchObject({ VoidStatus: 'Voided without wastage', VoidNote: 'Wrong order', VoidReason: expect.any(String) });
+  });
+
+  it('prints the totals as currency texts, leaving out the amounts that are not above 0', async () => {
+    const sale = invoiceSale();
+    Object.assign(sale.Totals!, { Tip: 7.5 });
+    sale.Properties.DeliveryCharge = 12;
+    expect(await build(sale)).toMatchObject({
+      Total: 'R190.50',
+      TotalExVat: 'R163.00',
+      TotalInclVat: 'R189.00',
+      VatIncluded: 'R26.00',
+      TotalTendered: 'R195.00',
+      Change: 'R4.50',
+      Gratuity: 'R7.50',
+      DeliveryCharge: 'R12.00',
+    });
+    const unpaid = await build(baseSale());
+    for (const key of ['TotalTendered', 'Change', 'Gratuity', 'DeliveryCharge', 'OutstandingPayment']) expect(unpaid).not.toHaveProperty(key);
   });
 
   it('shows an outstanding amount only on a sale without account', async () => {

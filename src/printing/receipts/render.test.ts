@@ -154,8 +154,26 @@ describe('tables', () => {
     expect(await lines([{ Name: 'Row', Type: Table, Alignment: alignment }], { Row: row }, { paperWidth: 41 })).toEqual([expected]);
   });
 
-  it('prints a text value of a table field as a line of text', async () => {
-    expect(await lines([{ Name: 'Note', Type: Table, Alignment: LeftRightJustify }], { Note: 'Ring the bell' })).toEqual(['Ring the bell']);
+  // A heading or a text value is laid out as a text with an empty prefix: around the prefix it starts at the
+  // middle, justified it ends at the right edge.
+  it.each([
+    ['a text value of a table, justified', { Alignment: LeftRightJustify }, 'Ring the bell', [`${' '.repeat(35)}Ring the bell`]],
+    ['a text value of a table, around the prefix', { Alignment: CenterAroundPrefix }, 'Ring the bell', [`${' '.repeat(24)}Ring the bell`]],
+    ['a table heading, around the prefix', { Alignment: CenterAroundPrefix, Prefix: 'Items' }, [['1 x', 'Chips']], [`${' '.repeat(24)}Items`, '1 x Chips']],
+    ['a table heading, justified', { Alignment: LeftRightJustify, Prefix: 'Items' }, [['Cash', 'R5.00']], [`${' '.repeat(43)}Items`, `Cash${' '.repeat(39)}R5.00`]],
+  ])('lays out %s as a text with an empty prefix', async (_case, extra, value, expected) => {
+    const paper = await print([{ Name: 'Value', Type: Table, ...extra }], { Value: value });
+    expect(paper.text()).toEqual(expected);
+    expect(paper.lines.every((line) => line.align === 'left')).toBe(true);
+  });
+
+  it.each([
+    ['a single row at the Large style', [FieldStyle.Large], [2]],
+    ['a single row with double height after separators', [FieldStyle.DoubleHeightOnlyAfterSeparator], [2]],
+    ['a single row without either style', [FieldStyle.Bold], [1]],
+  ])('prints %s at the matching height', async (_case, styles, heights) => {
+    const paper = await print([{ Name: 'Row', Type: Table, Styles: styles }], { Row: ['2 x', 'Burger'] });
+    expect(paper.lines.map((line) => [line.text, line.height, line.width, line.bold])).toEqual([['2 x Burger', heights[0], 1, false]]);
   });
 });
 
@@ -182,6 +200,25 @@ describe('the second receipt language', () => {
   it('inserts translated rows under the rows that have a translated cell', async () => {
     const rows = [['1 x', 'Chips'], ['1 x', 'Cola']];
     expect(await lines([{ Name: 'Rows', Type: Table }], { Rows: rows }, { translation })).toEqual(['1 x Chips ', '    Frites', '1 x Cola  ']);
+  });
+
+  it('prints translated lines under the language`s own code table, table 0 included', async () => {
+    const table0: ReceiptTranslation = { ...translation, CodePage: 0 };
+    const fields = [
+      { Name: 'Change', Type: Text, Prefix: 'Change' },
+      { Name: 'Rows', Type: Table },
+      { Name: 'Change,Item', Type: CombinedFields, Prefix: 'Change,_' },
+    ];
+    const paper = await print(fields, { Change: 'R4.50', Rows: [['1 x', 'Chips']], Item: 'Chips' }, { translation: table0 });
+    const printed = paper.items.flatMap((item) => (item.kind === 'line' ? [[item.line.text.trim(), item.codeTable]] : []));
+    expect(printed).toEqual([
+      ['ChangeR4.50', 16],
+      ['MonnaieR4.50', 0],
+      ['1 x Chips', 16],
+      ['Frites', 0],
+      [`ChangeR4.50${' '.repeat(32)}Chips`, 16],
+      [`MonnaieR4.50${' '.repeat(31)}Chips`, 0],
+    ]);
   });
 
   it('translates a combined value by its store kind, and leaves menu names to tables', async () => {

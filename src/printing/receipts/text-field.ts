@@ -7,28 +7,32 @@ import { applyTextStyle } from './styles';
 import { AllKinds, StaticKinds, translate } from './translate';
 import { TextAlignment, type ReceiptTranslation, type TemplateField } from './types';
 
-/** The line of a prefix and a text on `width` characters; some alignments select the printer's own alignment. */
-export function layoutText(encoder: EscPosEncoder, alignment: number | undefined, prefix: string, text: string, width: number): string {
+/**
+ * The line of a prefix and a text on `width` characters; some alignments select the printer's own alignment.
+ * A field has a prefix when it gives one, even an empty one: a table's heading is laid out with an empty
+ * prefix, so around the prefix it starts at the middle and justified it ends at the right edge.
+ */
+export function layoutText(encoder: EscPosEncoder, alignment: number | undefined, prefix: string | undefined, text: string, width: number): string {
   if (alignment === TextAlignment.CenterAroundPrefix) {
-    if (!prefix) {
+    if (prefix === undefined) {
       encoder.Align('CENTER');
       return text;
     }
     return Repeat(' ', width / 2 - prefix.length) + prefix + text;
   }
   if (alignment === TextAlignment.LeftRightJustify) {
-    if (!prefix) {
+    if (prefix === undefined) {
       encoder.Align('RIGHT');
       return text;
     }
     return prefix + Repeat(' ', width - prefix.length - text.length) + text;
   }
-  return prefix + text;
+  return (prefix ?? '') + text;
 }
 
 export function renderTextField(encoder: EscPosEncoder, field: TemplateField, text: string, translation?: ReceiptTranslation): void {
   const width = applyTextStyle(encoder, field);
-  const prefix = typeof field.Prefix === 'string' ? field.Prefix : '';
+  const prefix = typeof field.Prefix === 'string' ? field.Prefix : undefined;
   printLine(encoder, layoutText(encoder, field.Alignment, prefix, text, width));
   if (!translation) return;
   const translatedPrefix = prefix ? translate(translation, prefix, StaticKinds) : undefined;

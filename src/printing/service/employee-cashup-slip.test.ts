@@ -111,9 +111,44 @@ describe('the employee cashup slip', () => {
   it.each([
     ['no logins', [], ['First login: -', 'Last logout: -', 'Hours worked: 0.00']],
     ['a login still open, counted up to the time of printing', [{ StartTimestamp: Start + 5 * Hour }], ['First login: 3:00pm', 'Last logout: -', 'Hours worked: 2.00']],
+    ['a login still open that is stored with a null end', [{ StartTimestamp: Start + 5 * Hour, EndTimestamp: null }], ['First login: 3:00pm', 'Last logout: -', 'Hours worked: 2.00']],
   ])('prints hours for %s', (_case, logins, lines) => {
     const text = slip({ logins });
     expect(text.slice(3, 6)).toEqual(lines);
     expect(text.join('\n')).not.toContain('NaN');
+  });
+
+  it('lists what the driver hands over by method, unspecified last, and what is paid to the driver', () => {
+    const byCard = baseSale(4);
+    byCard.Totals!.PriceIncl = 40;
+    byCard.Payment = [payment('CREDITCARD', 40, { tip: 4, pending_handover: true })];
+    const unspecified = baseSale(5);
+    unspecified.Totals!.PriceIncl = 30;
+    unspecified.Payment = [payment('OTHER', 30, { method: -1, pending_handover: true })];
+    const cashup = { StartTimestamp: Start, PostedTimestamp: Start + 9 * Hour, Wages: { Time: 100, Additional: 5 } };
+    const text = slip({ cashup, sales: [byCard, unspecified] });
+    const spread = (left: string, right: string) => left.padEnd(42 - right.length) + right;
+    expect(text.slice(text.indexOf(spread('Less wages:', '105.00')))).toEqual([
+      spread('Less wages:', '105.00'),
+      '',
+      spread('Equals paid to driver', '35.00'),
+      '',
+      '',
+      'Driver payments',
+      '',
+      spread('Card:', '44.00'),
+      spread('Unspecified:', '30.00'),
+      spread('Equals cash paid to driver', '4.00'),
+      '',
+      'Posted into till cashup 1-12',
+    ]);
+  });
+
+  it('treats a cashup stored with a null posting time as not posted', () => {
+    const text = slip({ cashup: { StartTimestamp: Start, PostedTimestamp: null, Wages: { Time: 30, Additional: 5 } } });
+    expect(text.slice(0, 3)).toEqual(header(false));
+    expect(text).toContain('                    _____________ ________');
+    expect(text[text.length - 1]).toBe(`Signature: ${'_'.repeat(31)}`);
+    expect(text).not.toContain('Driver cashup calculation');
   });
 });

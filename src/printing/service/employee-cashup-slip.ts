@@ -14,11 +14,11 @@ const Hour = 3600000;
 export interface EmployeeCashupSlipData {
   cashup: {
     StartTimestamp: number;
-    PostedTimestamp?: number;
+    PostedTimestamp?: number | null;
     Wages: { Time: number; Additional: number };
   };
   employee: { Name: string };
-  logins: ReadonlyArray<{ StartTimestamp: number; EndTimestamp?: number }>;
+  logins: ReadonlyArray<{ StartTimestamp: number; EndTimestamp?: number | null }>;
   sales: readonly TransactionData[];
   methods: Record<number, PaymentMethodRecord>;
   /** The till cashup the employee cashup was posted into. */
@@ -26,6 +26,15 @@ export interface EmployeeCashupSlipData {
   /** Money without the currency symbol. */
   amount(value: number): string;
   now: number;
+}
+
+/** Stored documents leave a time they do not have yet out, or write it as null. */
+function isSet<T>(value: T | null | undefined): value is T {
+  return value !== undefined && value !== null;
+}
+
+export function isPosted(cashup: { PostedTimestamp?: number | null }): boolean {
+  return isSet(cashup.PostedTimestamp);
 }
 
 function validPayment(payment: PaymentEntry): boolean {
@@ -42,7 +51,7 @@ function loginLines(data: EmployeeCashupSlipData): string[] {
   const worked = data.logins.reduce((sum, login) => sum + Math.max(0, (login.EndTimestamp ?? data.now) - login.StartTimestamp), 0);
   return [
     `First login: ${first ? FormatTime(first.StartTimestamp) : '-'}`,
-    `Last logout: ${last?.EndTimestamp !== undefined ? FormatTime(last.EndTimestamp) : '-'}`,
+    `Last logout: ${last && isSet(last.EndTimestamp) ? FormatTime(last.EndTimestamp) : '-'}`,
     `Hours worked: ${(worked / Hour).toFixed(2)}`,
   ];
 }
@@ -57,7 +66,7 @@ interface SalesTable {
 }
 
 function salesTable(data: EmployeeCashupSlipData): SalesTable {
-  const posted = data.cashup.PostedTimestamp !== undefined;
+  const posted = isPosted(data.cashup);
   const columns: string[][] = [['Ord #'], ['Inv tot'], ['Payment type'], ['Tot pmt']];
   const table: SalesTable = { columns, paid: 0, tips: 0, prepaid: 0, invoices: 0, handed: new Map() };
   const add = (method: number, value: number) => table.handed.set(method, (table.handed.get(method) ?? 0) + value);
@@ -144,7 +153,7 @@ function settlement(encoder: EscPosEncoder, data: EmployeeCashupSlipData, table:
 
 export function employeeCashupSlip(paperWidth: number | undefined, data: EmployeeCashupSlipData): number[] {
   const encoder = slipEncoder(paperWidth);
-  const posted = data.cashup.PostedTimestamp !== undefined;
+  const posted = isPosted(data.cashup);
   encoder.Align('CENTER').Bold(true).Text(`Employee cashup for ${data.employee.Name}`);
   if (posted) encoder.Text('Posted');
   encoder.Align('LEFT').Bold(false).FeedLines(1);

@@ -51,12 +51,13 @@ afterEach(() => {
   transport.release();
 });
 
-async function storedSale(change: (data: TransactionData) => void = () => undefined): Promise<SaleDocument> {
+async function storedSale(change: (data: TransactionData) => void = () => undefined, collection: 'TransactionPending' | 'Transaction' = 'TransactionPending'): Promise<SaleDocument> {
   const data = invoiceSale();
   data.ID = nextId++;
   change(data);
-  const doc = sales.Models.TransactionPending.CreateDocument(data);
-  doc._rev = await sales.Models.TransactionPending.Insert(doc);
+  const model = sales.Models[collection];
+  const doc = model.CreateDocument(data);
+  doc._rev = await model.Insert(doc);
   return doc;
 }
 
@@ -137,6 +138,28 @@ describe('sale slips', () => {
     expect((await stored(doc))._rev).toBe(before);
   });
 
+  it.each([
+    ['a pending sale', 'TransactionPending'],
+    ['a completed sale', 'Transaction'],
+  ] as const)('saves the stamps of %s in its own collection with the new revision', async (_case, collection) => {
+    const doc = await storedSale(undefined, collection);
+    await service.printInvoice.noContext(doc);
+    await service.printPacking.noContext(doc);
+    const saved = await sales.Models[collection].GetOne(doc.Index);
+    expect(saved._rev).toBe(doc._rev);
+    expect(saved.Data.Properties).toMatchObject({ InvoicePrintedTimestamp: Now, PackingPrintedTimestamp: Now });
+    expect(saved.Data.Properties.KitchenPrintedTimestamp).toBeUndefined();
+  });
+
+  it('prints the invoices of two sales at once', async () => {
+    const [one, two] = [await storedSale(), await storedSale()];
+    transport.hold();
+    const both = Promise.all([service.printInvoice.noContext(one, false), service.printInvoice.noContext(two, false)]);
+    await vi.waitFor(() => expect(transport.requests).toHaveLength(2));
+    transport.release();
+    await both;
+  });
+
   it('prints the void slip without stamping the invoice', async () => {
     const doc = await storedSale((data) => (data.Properties.Status = TransactionStatus.OverringWithWastage));
     await service.printVoid.noContext(doc);
@@ -215,6 +238,20 @@ describe('the employee cashup command', () => {
     const text = paper().text();
     expect(text.slice(0, 2)).toEqual(['Employee cashup for Sipho Ndlovu', 'Posted']);
     expect(text).toContain('Posted into till cashup 1-12');
+  });
+
+  it('prints a cashup stored with a null posting time as not posted, without reading a till cashup', async () => {
+    const cashup = sales.Models.EmployeeCashup.CreateDocument({
+      LocalID: nextId++,
+      StartTimestamp: Now,
+      PostedTimestamp: null,
+      PostedIntoTillCashup: { StoreID: 3050, DeviceID: 'device-1', LocalID: 404, _id: 'none' },
+      Wages: { Time: 0, Additional: 0 },
+    } as never);
+    await service.printEmployeeCashup.noContext(cashup, employee, [], []);
+    const text = paper().text();
+    expect(text[1]).toBe('');
+    expect(text[text.length - 1]).toMatch(/^Signature: _+$/);
   });
 
   it('refuses a second slip of the cashup while one prints, without the employee`s details in the failure', async () => {

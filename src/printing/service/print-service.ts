@@ -4,7 +4,7 @@ import { Emitter, Err, ErrorLevel, ErrorSource, KeyedChain, task } from '../../c
 import type { EmployeeRecord } from '../../database/settings';
 import { printReceipt, printWithFallback, PrinterCollection, type SaleReceiptFormatter } from '../routing';
 import { cancelledOrderSlip } from './cancelled-slip';
-import { employeeCashupSlip } from './employee-cashup-slip';
+import { employeeCashupSlip, isPosted } from './employee-cashup-slip';
 import { BusyCashup, BusyDrawer, BusyTest, DrawerKey, ReprintPermission, SaleSlips, cashupKey, testKey, type SaleSlip } from './print-keys';
 import { cashDrawerPulse, testSlip } from './test-slip';
 import type { CashupDocument, LoginDocument, PrintDatabases, PrintServiceDependencies, SaleDocument } from './types';
@@ -130,7 +130,7 @@ export class PrintService extends Emitter {
       await exclusive(cashupKey(models.EmployeeCashup.Identify(cashupIndex)), () => busy(BusyCashup, { cashupIndex }), async () => {
         const settings = databases.settings;
         const methods = settings.Models.PaymentWorkflows.GetPaymentMethodsByMethodId();
-        const link = cashup.Data.PostedTimestamp !== undefined ? cashup.Data.PostedIntoTillCashup : undefined;
+        const link = isPosted(cashup.Data) ? cashup.Data.PostedIntoTillCashup : undefined;
         const tillCashup = link ? (await models.TillCashup.GetOne({ StoreID: link.StoreID, DeviceID: link.DeviceID, ShiftID: link.LocalID })).Data : undefined;
         const now = Date.now();
         await printWithFallback({

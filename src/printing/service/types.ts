@@ -31,7 +31,7 @@ export type SaleDocument = DocumentEnvelope<TransactionData, any>;
 export type CashupDocument = DocumentEnvelope<
   {
     StartTimestamp: number;
-    PostedTimestamp?: number;
+    PostedTimestamp?: number | null;
     Wages: { Time: number; Additional: number };
     PostedIntoTillCashup?: { StoreID: number | string; DeviceID: number | string; LocalID: number | string };
   },
@@ -39,4 +39,4 @@ export type CashupDocument = DocumentEnvelope<
 >;
 
 /** What the cashup slip reads of an employee login document. */
-export type LoginDocument = DocumentEnvelope<{ StartTimestamp: number; EndTimestamp?: number }, any>;
+export type LoginDocument = DocumentEnvelope<{ StartTimestamp: number; EndTimestamp?: number | null }, any>;
