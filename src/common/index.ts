@@ -9,3 +9,5 @@ export * from './config';
 export * from './pages';
 export * from './tracker';
 export * from './error-monitoring';
+export { PrinterType, PrinterCollection, PrinterRole } from './print-request';
+export type { PrinterMetadata, PrinterSlotConfig, PrintRequest } from './print-request';

@@ -1,28 +1,10 @@
 // Printer types, groups and roles as the page names them, and the group each receipt type prints on.
-// The print request itself is the record the host takes at its print route; only its type is shared.
-import type {
-  PrintRequest,
-  PrinterCollection as HostPrinterCollection,
-  PrinterRole as HostPrinterRole,
-  PrinterSlotConfig,
-  PrinterType as HostPrinterType,
-} from '../../host/print/types';
+// The print request itself is the record the host takes at its print route (shared through the common folder).
+import { PrinterCollection, PrinterRole, type PrinterSlotConfig } from '../../common';
 import { ReceiptType } from '../../database/settings';
 
-export type { PrintRequest, PrinterSlotConfig };
-
-export const PrinterType = { Bluetooth: 'Bluetooth', Network: 'Network', USB: 'USB' } as const satisfies Record<string, HostPrinterType>;
-export type PrinterType = HostPrinterType;
-
-export const PrinterCollection = {
-  Invoice: 'InvoicePrinters',
-  Production: 'ProductionPrinters',
-  Packing: 'PackingPrinters',
-} as const satisfies Record<string, HostPrinterCollection>;
-export type PrinterCollection = HostPrinterCollection;
-
-export const PrinterRole = { Primary: 'Primary', Backup: 'Backup' } as const satisfies Record<string, HostPrinterRole>;
-export type PrinterRole = HostPrinterRole;
+export { PrinterType, PrinterCollection, PrinterRole } from '../../common';
+export type { PrintRequest, PrinterSlotConfig } from '../../common';
 
 /** Roles in the order they are tried. */
 export const PrinterRoles: readonly PrinterRole[] = [PrinterRole.Primary, PrinterRole.Backup];
