@@ -1,6 +1,6 @@
 // Printer types, groups and roles as the page names them, and the group each receipt type prints on.
 // The print request itself is the record the host takes at its print route (shared through the common folder).
-import { PrinterCollection, PrinterRole, type PrinterSlotConfig } from '../../common';
+import { PrinterCollection, PrinterRole, type PrintRequest, type PrinterSlotConfig } from '../../common';
 import { ReceiptType } from '../../database/settings';
 
 export { PrinterType, PrinterCollection, PrinterRole } from '../../common';
