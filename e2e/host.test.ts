@@ -2,19 +2,11 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createHost, findBrowser, loadHostSettings, startAppServer, type AppServer, type Host } from '../src/host';
+import { launchChromium } from '../test/support/browser';
+import { createHost, loadHostSettings, startAppServer, type AppServer, type Host } from '../src/host';
 import { startFakePrinter, type FakePrinter } from '../test/support/host';
-
-const HEADLESS_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 let browser: Browser;
 let host: Host;
@@ -22,17 +14,11 @@ let server: AppServer;
 let printer: FakePrinter;
 
 beforeAll(async () => {
-  const executablePath = findBrowser({ PATH: process.env.PATH });
-  if (!executablePath) throw new Error('chromium was not found on PATH (Debian package "chromium")');
   const settings = loadHostSettings([], {});
   host = createHost({ ...settings, dataFolder: mkdtempSync(join(tmpdir(), 'tillora-e2e-')) });
   server = await startAppServer(0, host.handler);
   printer = await startFakePrinter();
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [...HEADLESS_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  browser = await launchChromium();
 });
 
 afterAll(async () => {

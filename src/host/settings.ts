@@ -2,7 +2,7 @@
 //
 //   --port N / TILLORA_PORT            loopback port (4730); must stay fixed, the page's stored data belongs to it
 //   --no-window                        serve and print the address only
-//   --page-folder DIR / TILLORA_PAGE_DIR   the folder served under /static/ (www/ beside the sources)
+//   --page-folder DIR / TILLORA_PAGE_DIR   the folder served under /static/ (the built page in dist/www, else www/)
 //   TILLORA_DATA_DIR                   browser profile and kept downloads (~/.local/share/tillora)
 //   TILLORA_BROWSER                    the browser to show the page with (chromium on PATH)
 //   TILLORA_USB_DEVICE                 USB printer device file (/dev/usb/lp0)
@@ -11,6 +11,7 @@
 //   TILLORA_UPDATE_SERVER_AUTH         Authorization header value for the update server
 //   TILLORA_INSTALLER_PUBLISHER        signer subject an installer must carry before it may run (Windows)
 //   TILLORA_APP_NAME                   application name sent to the update server (tillora)
+import { existsSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -62,6 +63,12 @@ function parseBluetoothDevices(text: string | undefined): Record<string, string>
   return devices;
 }
 
+/** The built page once `npm run build:page` has made it, else the unbuilt page folder. */
+function defaultPageFolder(): string {
+  const built = join(REPO_ROOT, 'dist', 'www');
+  return existsSync(join(built, 'index.html')) ? built : join(REPO_ROOT, 'www');
+}
+
 function defaultDataFolder(env: NodeJS.ProcessEnv): string {
   if (env.TILLORA_DATA_DIR) return env.TILLORA_DATA_DIR;
   const base = env.XDG_DATA_HOME || join(homedir(), '.local', 'share');
@@ -71,7 +78,7 @@ function defaultDataFolder(env: NodeJS.ProcessEnv): string {
 export function loadHostSettings(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): HostSettings {
   let port = env.TILLORA_PORT ? parsePort(env.TILLORA_PORT, 'TILLORA_PORT') : DEFAULT_PORT;
   let noWindow = false;
-  let pageFolder = env.TILLORA_PAGE_DIR || join(REPO_ROOT, 'www');
+  let pageFolder = env.TILLORA_PAGE_DIR || defaultPageFolder();
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] = arg.split(/=(.*)/s, 2);

@@ -1,0 +1,169 @@
+// The built page in real headless Chromium, served by the host: the start page runs the till's modules, the
+// storage-test page opens the device's store in IndexedDB, and the device-reset page wipes it.
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '../test/support/browser';
+import { createHost, loadHostSettings, startAppServer, type AppServer, type Host } from '../src/host';
+
+/** What the storage-test page puts on the window for the console. */
+interface PageStorage {
+  Name?: string;
+  Save(key: string, value: string): Promise<void>;
+  Load(key: string): Promise<string>;
+  Default(key: string, fallback: string): Promise<string>;
+  Keys(): Promise<string[]>;
+}
+type StorageWindow = { HalvaneStorage: PageStorage; ConfigInstance: unknown; ConfigPromise: unknown };
+
+let output: string;
+let dataFolder: string;
+let browser: Browser;
+let host: Host;
+let server: AppServer;
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(folder, join(entry.parentPath, entry.name)));
+}
+
+/** A page that records what would show up as errors in the console. */
+async function watchedPage(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('requestfailed', (request) => errors.push(`${request.url()}: ${request.failure()?.errorText}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) errors.push(`${response.url()}: ${response.status()}`);
+  });
+  return { page, errors };
+}
+
+async function openStorageTest(context: BrowserContext) {
+  const watched = await watchedPage(context);
+  await watched.page.goto(`${server.origin}/static/storage-test/index.html`);
+  await expect.poll(() => watched.page.textContent('#storage-result')).toBe('Storage initialised (IndexedDB)');
+  return watched;
+}
+
+beforeAll(async () => {
+  output = mkdtempSync(join(tmpdir(), 'tillora-page-'));
+  await build({ configFile: join(import.meta.dirname, '..', 'vite.config.ts'), logLevel: 'error', build: { outDir: output } });
+
+  const settings = loadHostSettings([], {});
+  dataFolder = mkdtempSync(join(tmpdir(), 'tillora-e2e-'));
+  host = createHost({ ...settings, pageFolder: output, dataFolder });
+  server = await startAppServer(0, host.handler);
+  browser = await launchChromium();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  host?.stop();
+  await server?.close();
+  for (const folder of [output, dataFolder]) if (folder) rmSync(folder, { recursive: true, force: true });
+});
+
+describe('the page build', () => {
+  it('writes every page, addresses its assets under /static/ and leaves no source maps', () => {
+    const files = filesUnder(output);
+    expect(files).toEqual(expect.arrayContaining(['index.html', join('device-reset', 'index.html'), join('storage-test', 'index.html')]));
+    expect(files.filter((file) => file.endsWith('.map'))).toEqual([]);
+    expect(files.filter((file) => file.endsWith('.ts'))).toEqual([]);
+    for (const page of ['index.html', 'device-reset/index.html', 'storage-test/index.html']) {
+      const html = readFileSync(join(output, page), 'utf8');
+      const sources = [...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((match) => match[1]).filter((url) => !url.startsWith('data:'));
+      expect(sources.length, page).toBeGreaterThan(0);
+      for (const url of sources) expect(url, page).toMatch(/^\/static\/assets\/[^/]+\.js$/);
+    }
+    for (const file of files.filter((name) => name.endsWith('.js'))) {
+      expect(readFileSync(join(output, file), 'utf8'), file).not.toMatch(/sourceMappingURL|\.\.\/src\//);
+    }
+  });
+});
+
+describe('the pages in Chromium', () => {
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    context = await browser.newContext();
+  });
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it('the start page is served, runs the printer text codec and the object database, and logs no errors', async () => {
+    const { page, errors } = await watchedPage(context);
+    await page.goto(`${server.origin}/static/index.html`);
+    await expect.poll(() => page.textContent('#host-status')).toBe('The host is serving this page.');
+    await expect.poll(() => page.textContent('#modules-status')).toBe("The till's modules run here: printer text and the local database work.");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('the storage-test page opens the store in IndexedDB, and what it saves survives a reload', async () => {
+    const { page, errors } = await openStorageTest(context);
+    const exposed = await page.evaluate(() => {
+      const win = window as unknown as StorageWindow;
+      return { storage: win.HalvaneStorage.Name, config: typeof win.ConfigInstance, promise: typeof (win.ConfigPromise as PromiseLike<unknown>).then };
+    });
+    expect(exposed).toEqual({ storage: 'IndexedDB', config: 'object', promise: 'function' });
+
+    const first = await page.evaluate(async () => {
+      const storage = (window as unknown as StorageWindow).HalvaneStorage;
+      // The load is not awaited after the save: the same key keeps the order its calls were made in.
+      const [, loaded] = await Promise.all([storage.Save('till.check', '1'), storage.Load('till.check')]);
+      const missing = await storage.Load('till.absent').then(
+        () => 'found',
+        (failure: unknown) => String(failure instanceof Error ? failure.message : failure),
+      );
+      return { loaded, missing, fallback: await storage.Default('till.absent', '{}') };
+    });
+    expect(first.loaded).toBe('1');
+    expect(first.missing).toContain('till.absent');
+    expect(first.fallback).toBe('{}');
+
+    await page.reload();
+    await expect.poll(() => page.textContent('#storage-result')).toBe('Storage initialised (IndexedDB)');
+    expect(await page.evaluate(() => (window as unknown as StorageWindow).HalvaneStorage.Load('till.check'))).toBe('1');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('the device-reset page deletes every key, says so and goes to the start page', async () => {
+    const seeded = await openStorageTest(context);
+    await seeded.page.evaluate(async () => {
+      const storage = (window as unknown as StorageWindow).HalvaneStorage;
+      for (const key of ['pos_frontend.state', 'pos_frontend.config', 'sequence.invoice']) await storage.Save(key, '{"kept":true}');
+    });
+    expect(await seeded.page.evaluate(() => (window as unknown as StorageWindow).HalvaneStorage.Keys())).toEqual(
+      expect.arrayContaining(['pos_frontend.state', 'pos_frontend.config', 'sequence.invoice']),
+    );
+    // A tab of its own, as when the address is typed into a new window: there is no page to go back to.
+    const alerts: string[] = [];
+    context.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      dialog.accept().catch(() => undefined);
+    });
+    const opened = context.waitForEvent('page');
+    await seeded.page.evaluate((url) => window.open(url, '_blank', 'noopener'), `${server.origin}/static/device-reset/index.html`);
+    const page = await opened;
+    await page.waitForURL(`${server.origin}/static/index.html`);
+    expect(alerts).toEqual(['Device Reset Complete']);
+    await page.close();
+    await seeded.page.close();
+
+    const after = await openStorageTest(context);
+    expect(await after.page.evaluate(() => (window as unknown as StorageWindow).HalvaneStorage.Keys())).toEqual([]);
+    expect([...seeded.errors, ...after.errors]).toEqual([]);
+    await after.page.close();
+  });
+});

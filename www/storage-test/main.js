@@ -1,3 +1,0 @@
-import { storageTestPage, handle } from '../../src/common/index.ts';
-
-storageTestPage().catch(handle);
