@@ -42,11 +42,11 @@ export interface TestStore {
 
 let stores = 0;
 
-function detailsOf(spec: TillSpec, index: number, StoreID: string, BrandID: string): DeviceDetails {
-  const number = spec.TillNumber ?? index + 1;
+function detailsOf(shape: TillSpec, index: number, StoreID: string, BrandID: string): DeviceDetails {
+  const number = shape.TillNumber ?? index + 1;
   return {
-    LocalDetails: { StoreID, DeviceID: spec.DeviceID ?? `device-${number}`, TillID: spec.TillID ?? `till-${number}` },
-    CloudDetails: { BrandID, StoreID, TillID: spec.TillID ?? `till-${number}`, TillNumber: number, DeviceID: spec.CloudDeviceID ?? `cloud-device-${number}` },
+    LocalDetails: { StoreID, DeviceID: shape.DeviceID ?? `device-${number}`, TillID: shape.TillID ?? `till-${number}` },
+    CloudDetails: { BrandID, StoreID, TillID: shape.TillID ?? `till-${number}`, TillNumber: number, DeviceID: shape.CloudDeviceID ?? `cloud-device-${number}` },
   };
 }
 
@@ -87,9 +87,9 @@ function tillOf(details: DeviceDetails, database: TillSalesDatabase, link?: () =
 }
 
 /** One till on its own, without a document server: for collections whose behaviour needs no other device. */
-export async function openStandaloneTill(spec: TillSpec = {}, StoreID = '501', BrandID = '77'): Promise<Till> {
+export async function openStandaloneTill(shape: TillSpec = {}, StoreID = '501', BrandID = '77'): Promise<Till> {
   stores += 1;
-  const details = detailsOf(spec, 0, StoreID, BrandID);
+  const details = detailsOf(shape, 0, StoreID, BrandID);
   return tillOf(details, await openTillDatabase(details, `standalone-${process.pid}-${stores}-`));
 }
 
@@ -104,8 +104,8 @@ export async function startStore(options: StoreOptions = {}): Promise<TestStore>
   const salesUrl = `${server.url}sales_${StoreID}`;
   await new server.PouchDB(`sales_${StoreID}`).info();
   const tills: Till[] = [];
-  for (const [index, spec] of specs.entries()) {
-    const details = detailsOf(spec, index, StoreID, BrandID);
+  for (const [index, shape] of specs.entries()) {
+    const details = detailsOf(shape, index, StoreID, BrandID);
     const database = await openTillDatabase(details, `store-${process.pid}-${stores}-${details.LocalDetails.DeviceID}-`);
     tills.push(tillOf(details, database, () => database.LinkDatabase(() => new RemotePouchDB(salesUrl), ReplicationProfile.Tillora)));
   }
