@@ -14,6 +14,10 @@ type ExpressPouchFactory = (PouchDB: DocumentServerPouchDB, options: Record<stri
 const expressPouchDB = createRequire(import.meta.url)('express-pouchdb') as ExpressPouchFactory;
 
 export interface DocumentServerOptions {
+  /**
+   * The server installs its plugins and event listeners on this constructor: give it one of its own from
+   * `createNodePouchConstructor` (with a prefix, so its memory databases stay apart from a till's).
+   */
   PouchDB: DocumentServerPouchDB;
   /** Decides whether the user may use the database (the first path segment, "" for server-level routes). */
   authorise?: (user: string, password: string, database: string) => boolean;

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Emitter } from '../../common';
 import { ChangeChain, FeedRestartDelay, purgeCopyName } from '.';
+import { startFeed } from './change-feed';
 import { TestPouch, thing, thingDatabase, uniqueName } from './testing';
 
 afterEach(() => {
@@ -40,6 +42,24 @@ describe('guarded bulk write', () => {
     await source.replicate.to(db.DB);
     expect((await db.DB.allDocs({ keys: ['stranger'] })).rows[0]).toMatchObject({ error: 'not_found' });
   });
+
+  it("lets a replication finish whose batch mixes a stranger's deletion with live documents", async () => {
+    quietly();
+    const db = thingDatabase();
+    await db.Initialise();
+    const source = new TestPouch(uniqueName('mixed'));
+    const made = await source.put({ _id: 'stranger' });
+    await source.remove('stranger', made.rev);
+    await source.bulkDocs([{ _id: 'live-1' }, { _id: 'live-2' }]);
+    const result = await source.replicate.to(db.DB);
+    expect([result.ok, result.doc_write_failures]).toEqual([true, 0]);
+    const rows = (await db.DB.allDocs({ keys: ['stranger', 'live-1', 'live-2'] })).rows;
+    expect(rows.map((row) => ('error' in row ? row.error : row.id))).toEqual(['not_found', 'live-1', 'live-2']);
+    // written as replication writes (keeping revisions), the batch answers only its failures, as the database does
+    const answer = await db.DB.bulkDocs({ docs: [{ _id: 'other', _rev: '1-abc', _deleted: true }, { _id: 'kept', _rev: '1-def' }], new_edits: false } as never);
+    expect(answer).toEqual([]);
+    expect((await db.DB.get('kept'))._rev).toBe('1-def');
+  });
 });
 
 describe('purge', () => {
@@ -63,6 +83,8 @@ describe('purge', () => {
     // seq 6 (4 writes of kept, 2 of gone) - 1 document = 5 past updates
     const db = thingDatabase(name, threshold);
     await db.Initialise();
+    const lines = vi.mocked(console.debug).mock.calls.map((call) => call.join(' '));
+    expect(lines).toContain(`${name} Updates:6 - Documents:1 = PastUpdates:5 / MaxPastUpdates:${threshold}`);
     expect((await db.DB.allDocs({ keys: ['gone'] })).rows[0]).toMatchObject(purged ? { error: 'not_found' } : { value: { deleted: true } });
     expect((await db.DB.get('kept'))._rev).toBe(before._rev);
   });
@@ -109,7 +131,77 @@ describe('purge', () => {
   });
 });
 
+describe('start-up', () => {
+  it.each([
+    ['a clean start', undefined, ['initialise:start', 'initialise:success', 'initialise:end']],
+    ['a failing collection', new Error('no design document'), ['initialise:start', 'initialise:fail', 'initialise:end']],
+  ])('reports %s in order', async (_name, failure, expected) => {
+    quietly();
+    const db = thingDatabase();
+    if (failure) vi.spyOn(db.Models.Thing, 'Initialise').mockRejectedValue(failure);
+    const events: Array<[string, unknown]> = [];
+    for (const event of ['initialise:start', 'initialise:success', 'initialise:fail', 'initialise:end']) db.on(event, (error?: unknown) => events.push([event, error]));
+    const started = db.Initialise();
+    if (failure) await expect(started).rejects.toBe(failure);
+    else await started;
+    expect(events.map(([event]) => event)).toEqual(expected);
+    expect(events.find(([event]) => event === 'initialise:fail')?.[1]).toBe(failure);
+  });
+
+  it("pulls with the combined filter only, and pushes with the caller's options and its filter", () => {
+    const db = thingDatabase();
+    const callerRefuses = (doc: { _id: string }) => doc._id !== 'refused';
+    const [pull, push] = db.LinkDatabase(() => new TestPouch(uniqueName('remote')), 'Tillora', { filter: callerRefuses, batch_size: 5 }, { filter: callerRefuses, batch_size: 7 });
+    for (const link of [pull, push]) link.Cancel();
+    expect(Object.keys(pull.Options)).toEqual(['filter']);
+    expect(push.Options.batch_size).toBe(7);
+    const offered = [{ _id: 'a' }, { _id: 'refused' }, { _id: '_DESIGN/x' }, { _id: 'NoSync/slot' }, { _id: 'gone', _deleted: true }];
+    const passes = (filter: unknown) => offered.map((doc) => (filter as (doc: object) => boolean)(doc));
+    expect(passes(pull.Options.filter)).toEqual([true, false, false, false, false]);
+    expect(passes(push.Options.filter)).toEqual([true, false, false, false, true]);
+  });
+
+  it('refuses integration servers unless the kind of database links with one', () => {
+    const db = thingDatabase();
+    const server = { CouchDB: { Request: { DatabaseURL: () => 'http://127.0.0.1:1/x' } } };
+    expect(() => db.LinkServer(server, 'Tillora')).toThrow(
+      expect.objectContaining({ description: 'This database does not support linking to remote integration servers' }),
+    );
+  });
+});
+
 describe('change feed', () => {
+  describe('a change that cannot be processed', () => {
+    /** A feed on a real database whose changes the test hands in itself. */
+    function fakeFeed() {
+      const db = new TestPouch(uniqueName('fake-feed'));
+      const feed = Object.assign(new Emitter(), { cancel: () => undefined, catch: () => undefined });
+      vi.spyOn(db, 'changes').mockReturnValue(feed as never);
+      return { db, feed };
+    }
+
+    it.each([
+      ['has no document', { seq: 7, id: 'x', changes: [] }, 'Missing document in change response'],
+      ['fails in processing', { seq: 7, id: 'x', changes: [], doc: { _id: 'x' } }, 'cannot process'],
+    ])('%s: logged as four lines and checkpointed', async (_name, change, message) => {
+      const errors = quietly();
+      const { db, feed } = fakeFeed();
+      const checkpoint = { _id: '_local/feed-test', LastSeq: 0 };
+      const chainKey = uniqueName('fake-chain');
+      const running = startFeed({ db, chainKey, checkpoint, process: async () => Promise.reject(new Error('cannot process')), onError: () => undefined });
+      feed.emit('change', change);
+      await ChangeChain.WaitAll(chainKey);
+      running.cancel();
+      const logged = errors.mock.calls.map((call) => call[0]);
+      expect(logged).toHaveLength(4);
+      expect(logged[0]).toBe('Error processing database event');
+      expect(logged[1]).toBe(change);
+      expect(String((logged[2] as { description?: string }).description ?? (logged[2] as Error).message)).toBe(message);
+      expect(logged[3]).toBe('THIS EVENT WILL NOT BE REPROCESSED AUTOMATICALLY');
+      expect((await db.get<{ LastSeq: number }>('_local/feed-test')).LastSeq).toBe(7);
+    });
+  });
+
   it('logs a change that fails, checkpoints it and never offers it again; the next change is processed', async () => {
     const errors = quietly();
     const db = thingDatabase();

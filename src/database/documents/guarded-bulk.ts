@@ -10,6 +10,12 @@ const guarded = new WeakSet<object>();
 
 const isDeletion = (doc: any): boolean => Boolean(doc) && doc._deleted === true && typeof doc._id === 'string';
 
+/** `new_edits: false`, in the request or in the options. */
+function keepsRevisions(request: unknown, options: unknown): boolean {
+  const flag = (value: unknown): boolean => typeof value === 'object' && value !== null && (value as { new_edits?: unknown }).new_edits === false;
+  return (!Array.isArray(request) && flag(request)) || flag(options);
+}
+
 async function neverHeld(db: PouchHandle, ids: string[]): Promise<Set<string>> {
   if (ids.length === 0) return new Set();
   const found = await db.allDocs({ keys: ids });
@@ -32,6 +38,9 @@ export function guardBulkDocs(db: PouchHandle): PouchHandle {
     const skipped = (doc: any): boolean => isDeletion(doc) && missing.has(doc._id);
     const kept = docs.filter((doc) => !skipped(doc));
     const written = kept.length > 0 ? await original(wrapped ? { ...(request as object), docs: kept } : kept, options) : [];
+    // Writes that keep their revisions (replication's) are answered with their failures only; a skipped
+    // deletion is no failure, so there is nothing to put back.
+    if (keepsRevisions(request, options)) return written;
     let next = 0;
     return docs.map((doc) => (skipped(doc) ? { ok: true, id: doc._id, rev: doc._rev ?? '<UNKNOWN>' } : written[next++]));
   };

@@ -1,8 +1,8 @@
 import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceDocumentModel, StoreDeviceModel, storeDeviceCondition, wrapMapForType } from '.';
+import { DeviceDocumentModel, DocumentDatabase, StoreDeviceModel, storeDeviceCondition, wrapMapForType } from '.';
 import type { DeviceDetails } from '../envelope';
-import { thing, thingDatabase, type Thing } from './testing';
+import { TestPouch, ThingModel, thing, thingDatabase, uniqueName, type Thing } from './testing';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -26,7 +26,7 @@ describe('envelopes and validation', () => {
   it('refuses an invalid payload with exactly its message and stores nothing', async () => {
     const { db, model } = await ready();
     const before = (await db.DB.info()).update_seq;
-    expect(() => model.CreateDocument({ StoreID: 's1', DeviceID: 'd1' } as never)).toThrow('Thing needs a number');
+    expect(() => model.CreateDocument({ StoreID: 's1', DeviceID: 'd1' } as never)).toThrow(expect.objectContaining({ description: 'Thing needs a number' }));
     expect((await db.DB.info()).update_seq).toBe(before);
   });
 });
@@ -67,6 +67,24 @@ describe('reads', () => {
     expect(found.map((d) => d.Type)).toEqual(['T|Thing']);
   });
 
+  it('returns the documents of view rows even when a linked document is missing, and rows only when asked', async () => {
+    class LinkedThing extends ThingModel {
+      override Views(): Record<string, string> {
+        return { linked: 'function (doc) { emit(doc.Index.LocalID, { _id: doc.Data.Label }); }' };
+      }
+    }
+    const db = new DocumentDatabase<{ Thing: LinkedThing }>(uniqueName('linked'), '1.0.0', (parent) => ({ Thing: new LinkedThing(parent) }), 10000, TestPouch);
+    await db.Initialise();
+    const model = db.Models.Thing;
+    const second = model.CreateDocument(thing(2, { Label: 'nothing-here' }));
+    await model.Insert(model.CreateDocument(thing(1, { Label: second._id })));
+    await model.Insert(second);
+    const docs = await model.QueryView('linked');
+    expect(docs.map((d: Thing) => d._id)).toEqual([second._id]);
+    const rows = await model.QueryView('linked', null, {}, { include_docs: false });
+    expect(rows.map((row: { key: number }) => row.key)).toEqual([1, 2]);
+  });
+
   it('queries its views and builds them on request', async () => {
     const { model } = await ready();
     for (const local of [3, 1, 2]) await model.Insert(model.CreateDocument(thing(local)));
@@ -89,6 +107,14 @@ describe('design documents', () => {
     expect(await db.DB.get(id)).toMatchObject({ version: '2.0.0', dbversion: '1.0.0' });
   });
 
+  it('rewrites the design document when only the database version differs', async () => {
+    const { db, model } = await ready();
+    const id = `_design/${model.DesignDocumentID}`;
+    await db.DB.put({ ...(await db.DB.get(id)), dbversion: '0.1.0' });
+    await model.Initialise();
+    expect(await db.DB.get(id)).toMatchObject({ version: '2.0.0', dbversion: '1.0.0' });
+  });
+
   it('names store and device in the versions of the log and sales bases', async () => {
     const { db } = await ready();
     const details: DeviceDetails = {
@@ -105,7 +131,9 @@ describe('design documents', () => {
     expect(new Log(db, schema, 's7', 'dev', 'cloud').DesignDocument().version).toBe('1.0.0 3.0.0 (s7) (dev)');
     const sale = new Sale(db, schema, details);
     expect(sale.DesignDocument().version).toBe('6.0.2 3.0.0 (c9) (dev)');
-    expect(sale.CreateDocument({}).Requests).toEqual({});
+    const envelope = sale.CreateDocument({});
+    expect(envelope.Requests).toEqual({});
+    expect(Object.keys(envelope)).toEqual(['_id', 'Index', 'Type', 'SchemaVersion', 'Data', 'Requests']);
   });
 
   it('puts ids into map source as JSON, so a hostile id cannot change the function', () => {

@@ -135,12 +135,16 @@ export abstract class DocumentModel<TData = any, TIndex extends IndexRecord = In
     return this.CheckRows(result.rows.map((row) => row.doc));
   }
 
-  /** Rows of a view; with documents included, every document through `CheckRow`, else the rows themselves. */
+  /**
+   * The documents of a view's rows, each through `CheckRow` (a row whose linked document is missing has
+   * none); the rows themselves only when the caller turns `include_docs` off.
+   */
   async QueryView(name: string, startkey: unknown = null, endkey: unknown = {}, options: Record<string, unknown> = {}): Promise<any[]> {
     const view = `${this.DesignDocumentID}/${name}`;
-    const result = await this.DB.query(view, { startkey, endkey, include_docs: true, ...options });
+    const query = { startkey, endkey, include_docs: true, ...options };
+    const result = await this.DB.query(view, query);
     this.DB.query(view, { key: null, limit: 0 }).catch(handle);
-    if (result.rows.some((row) => !row.doc)) return result.rows;
+    if (query.include_docs === false) return result.rows;
     return this.CheckRows(result.rows.map((row) => row.doc));
   }
 

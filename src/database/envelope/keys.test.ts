@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ErrorLevel, ErrorSource } from '../../common';
 import { encodeKey, getRevisionNumber, isDesignDocumentId, isLocalDocumentId, isNoSyncId } from '.';
 
 describe('key encoding', () => {
@@ -57,7 +58,7 @@ describe('getRevisionNumber', () => {
     } catch (error) {
       caught = error;
     }
-    expect(caught?.description).toBe('Invalid pouch revision number');
+    expect([caught?.level, caught?.source, caught?.description]).toEqual([ErrorLevel.Error, ErrorSource.Local, 'Invalid pouch revision number']);
     expect(caught?.taskStack).toEqual([{ description: 'get revision number', attachments: { revision } }]);
   });
 });

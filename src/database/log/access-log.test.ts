@@ -48,6 +48,32 @@ describe('access log', () => {
     });
   });
 
+  it('pushes with the combined filter only, keeping deletions to be re-applied over there', () => {
+    const db = new LogDatabase(`log-${++n}`, 's1', 'd1', 'c', 10000, Pouch);
+    const remote = new Pouch(`log-remote-${++n}`);
+    const links = db.LinkDatabase(() => remote, 'Tillora', {}, { filter: (doc: { _id: string }) => doc._id !== 'refused', batch_size: 7 });
+    for (const link of links) link.Cancel();
+    const push = links[1];
+    expect(Object.keys(push.Options)).toEqual(['filter']);
+    const filter = push.Options.filter as (doc: object) => boolean;
+    expect([{ _id: 'a' }, { _id: 'refused' }, { _id: '_design/x' }, { _id: 'nosync/x' }, { _id: 'gone', _deleted: true }].map((doc) => filter(doc))).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it("links with the integration server's log database", () => {
+    const db = new LogDatabase(`log-${++n}`, 's1', 'd1', 'c', 10000, Pouch);
+    const DatabaseURL = vi.fn((kind: string) => `http://127.0.0.1:1/${kind}_s1`);
+    const links = db.LinkServer({ CouchDB: { Request: { DatabaseURL } } }, 'Tillora');
+    for (const link of links) link.Cancel();
+    expect(DatabaseURL.mock.calls).toEqual([['log']]);
+    expect(links).toHaveLength(2);
+  });
+
   it('keys its design document and checkpoint by store and device', async () => {
     const db = await open(`log-${++n}`, 'dev"x');
     const model: AccessLogModel = db.Models.AccessLog;

@@ -81,6 +81,15 @@ describe('sales database', () => {
     expect(pending).toHaveBeenCalledWith(10_000_000 - 3600000);
   });
 
+  it("links with the integration server's sales database", () => {
+    const db = new SalesDatabase(details, `sales-${++n}`, 10000, Pouch);
+    const DatabaseURL = vi.fn((kind: string) => `http://127.0.0.1:1/${kind}_cloud-s`);
+    const links = db.LinkServer({ CouchDB: { Request: { DatabaseURL } } }, 'Tillora');
+    for (const link of links) link.Cancel();
+    expect(DatabaseURL.mock.calls).toEqual([['sales']]);
+    expect(links.map((link) => link.Options.filter)).toEqual(['pouch-replication-filters/tillora', 'pouch-replication-filters/tillora']);
+  });
+
   it('builds Tillora links with the cloud store and local device whatever filter the caller passes', () => {
     const db = new SalesDatabase(details, `sales-${++n}`, 10000, Pouch);
     const remote = () => new Pouch(`sales-remote-${++n}`);
