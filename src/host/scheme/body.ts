@@ -1,5 +1,6 @@
 // Reading a request body as JSON, with a size cap.
 import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { readCappedText } from '../read-capped';
 
 export const MAX_PRINT_BODY_BYTES = 16 * 1024 * 1024;
 
@@ -13,24 +14,10 @@ export async function readJsonBody(request: Request, maxBytes: number = MAX_PRIN
     await request.body?.cancel().catch(() => undefined);
     throw tooLarge(maxBytes);
   }
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  if (request.body) {
-    const reader = request.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      size += value.byteLength;
-      if (size > maxBytes) {
-        await reader.cancel().catch(() => undefined);
-        throw tooLarge(maxBytes);
-      }
-      chunks.push(value);
-    }
-  }
+  const text = await readCappedText(request.body, maxBytes, () => tooLarge(maxBytes));
   try {
-    return JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    return JSON.parse(text);
   } catch {
-    throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Request body is not JSON').setAttachments({ bytes: size });
+    throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Request body is not JSON').setAttachments({ bytes: Buffer.byteLength(text) });
   }
 }

@@ -3,6 +3,7 @@ import { Err, ErrorLevel, ErrorSource } from '../../common';
 import { checkUpdateSource } from './sources';
 import type { UpdateRecord } from './state';
 import { compareVersions } from './versions';
+import { readCappedText } from '../read-capped';
 
 export const DEFAULT_CHECK_TIMEOUT_MS = 15_000;
 const MAX_ANSWER_BYTES = 64 * 1024;
@@ -34,22 +35,8 @@ export function fetchFailure(error: unknown, what: string, timeoutMs: number): E
   return remoteErr(`${what} could not be reached: ${detail}`);
 }
 
-async function readCapped(response: Response, maxBytes: number): Promise<string> {
-  if (!response.body) return '';
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > maxBytes) {
-      await reader.cancel().catch(() => undefined);
-      throw remoteErr('Update server answer is too large');
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks).toString('utf8');
+function readCapped(response: Response, maxBytes: number): Promise<string> {
+  return readCappedText(response.body, maxBytes, () => remoteErr('Update server answer is too large'));
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
