@@ -1,7 +1,7 @@
 // The base of a store's databases: one local database handle, its typed collections, the start-up sequence
 // (purge, collections, change feed), the plain writes, replication links and the live change feed.
 import { Emitter, Err, ErrorLevel, ErrorSource, KeyedChain, handle } from '../../common';
-import type { DocumentEnvelope } from '../envelope';
+import { getRevisionNumber, type DocumentEnvelope } from '../envelope';
 import { getDefaultPouchConstructor, type PouchConstructor, type PouchHandle } from '../pouch';
 import {
   IntegrationAccount,
@@ -14,7 +14,7 @@ import {
   type LinkOptions,
   type ReplicationProfile,
 } from '../replication';
-import { ChangeChain, readCheckpoint, startFeed, storeCheckpoint } from './change-feed';
+import { ChangeChain, readCheckpoint, startFeed, storeCheckpoint, type Checkpoint } from './change-feed';
 import { guardBulkDocs } from './guarded-bulk';
 import type { DocumentModel } from './model';
 import { purgeIfNeeded, requiresPurge } from './purge';
@@ -40,6 +40,8 @@ export class DocumentDatabase<M extends ModelTable = ModelTable> extends Emitter
   DB!: PouchHandle;
   ChangesListener?: PouchDB.Core.Changes<any>;
   private restartTimer?: ReturnType<typeof setTimeout>;
+  /** The running feed's checkpoint: `LastSeq` is the last change handed to the listeners. */
+  private feedCheckpoint?: Checkpoint;
 
   constructor(
     readonly DBName: string,
@@ -94,6 +96,7 @@ export class DocumentDatabase<M extends ModelTable = ModelTable> extends Emitter
         checkpoint.LastSeq = start;
         await storeCheckpoint(this.DB, checkpoint);
       }
+      this.feedCheckpoint = checkpoint;
       this.ChangesListener = startFeed({
         db: this.DB,
         chainKey: this.DBName,
@@ -102,6 +105,24 @@ export class DocumentDatabase<M extends ModelTable = ModelTable> extends Emitter
         onError: (error) => this.RestartChangesMonitor(error),
       });
     });
+  }
+
+  /**
+   * Resolves once the change feed has handed every change the database holds now to its listeners and
+   * collections, so documents that replication has just written can be read through the collections.
+   * Gives up with a log line after `timeoutMs`: the screens follow later changes live.
+   */
+  async WaitForChanges(timeoutMs = 30000): Promise<void> {
+    const target = getRevisionNumber((await this.DB.info()).update_seq as number | string);
+    const deadline = Date.now() + timeoutMs;
+    while (getRevisionNumber(this.feedCheckpoint?.LastSeq ?? 0) < target) {
+      if (Date.now() >= deadline) {
+        console.warn(`Change feed of ${this.DBName} has not caught up after ${timeoutMs} ms`);
+        return;
+      }
+      await ChangeChain.WaitAll(this.DBName);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   }
 
   private StopChangesMonitor(): void {

@@ -125,6 +125,8 @@ export class StoreSelectorClass extends Emitter {
           return ensureFirstSync(storage, firstSyncCheckpointKey(CloudDetails.StoreID, LocalDetails.DeviceID, kind), links);
         }),
       );
+      // Replication has written the documents; the collections take them in through the change feed.
+      await Promise.all(DatabaseKinds.map((kind) => databases[kind].WaitForChanges()));
     }, 'link databases with cloud server').noContext();
 
     this.linkLocalServer(CloudDetails.StoreID, databases);

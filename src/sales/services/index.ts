@@ -22,5 +22,6 @@ export type { TillServices } from './services';
 export { pageStateTracker } from './tracker-metadata';
 export type { TillDatabases, TillEnvironment, TillPopups, TillSalesDatabase, PaymentFinalizer } from './environment';
 export type { PrintService, PrinterCollection, PrintableSale } from './print-service';
+export type { PendingSaleDoc, SavedSaleDoc, ShiftDoc } from './documents';
 export { createPageEnvironment, configuredCashSkimAmount } from './page-environment';
 export type { PageEnvironmentParts } from './page-environment';
