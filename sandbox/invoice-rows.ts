@@ -1,25 +1,8 @@
 // The sandbox's invoice search: sales that tills replicated to the store's sales database, turned into the
-// cloud's invoice rows, filtered and paged.
+// cloud's invoice rows, filtered and paged. The rows have the shape the till's invoice search reads.
+import type { InvoiceRow, InvoiceStatus } from '../src/database/cloud';
 
-export interface InvoiceRow {
-  _id: string;
-  invoiceId: number;
-  invoiceNumber: string;
-  legacyInvoiceNumber: number | null;
-  orderNumber: string;
-  tillShift: string;
-  type: number;
-  startDate: number;
-  salesChannelId: number;
-  cashier: string;
-  driver: string | null;
-  customer: string | null;
-  telephone: string | null;
-  deliveryCharge: number;
-  priceIncl: number;
-  paid: number;
-  status: string[];
-}
+export type { InvoiceRow };
 
 export interface InvoiceQuery {
   invoiceNumber?: string;
@@ -56,9 +39,9 @@ function legacyNumber(externalId: unknown): number | null {
   return value > 0 ? value : null;
 }
 
-function statusOf(properties: Json, totals: Json): string[] {
+function statusOf(properties: Json, totals: Json): InvoiceStatus[] {
   const status = number(properties.Status);
-  const labels: string[] = [];
+  const labels: InvoiceStatus[] = [];
   if (status === 1) labels.push('Voided With Wastage');
   else if (status >= 2) labels.push('Voided Without Wastage');
   else if (properties.Completed) labels.push('Fulfilled');
