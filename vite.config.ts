@@ -4,7 +4,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 
 const REPO_ROOT = fileURLToPath(new URL('.', import.meta.url));
 const PAGE_SOURCE = join(REPO_ROOT, 'www');
@@ -22,23 +22,36 @@ function pageEntries(source = PAGE_SOURCE): Record<string, string> {
   return entries;
 }
 
-export default defineConfig({
-  root: PAGE_SOURCE,
-  base: '/static/',
-  publicDir: false,
-  plugins: [vue()],
-  resolve: {
-    alias: [
-      { find: /^(node:)?buffer$/, replacement: 'buffer/' },
-    ],
-  },
-  build: {
-    outDir: PAGE_OUTPUT,
-    emptyOutDir: true,
-    sourcemap: false,
-    rolldownOptions: {
-      input: pageEntries(),
-      treeshake: { moduleSideEffects: (id) => !NODE_ONLY.some((path) => id === path) },
+/** How a set of pages is built for the host: also used by the test-only pages outside www/. */
+export function pageBuildConfig(root: string, input: Record<string, string>, outDir: string): UserConfig {
+  return {
+    root,
+    base: '/static/',
+    publicDir: false,
+    plugins: [vue()],
+    // vue-i18n's build flags: the composition API only, and the message compiler kept, because the store's
+    // translation documents bring texts at run time.
+    define: {
+      __VUE_I18N_FULL_INSTALL__: JSON.stringify(true),
+      __VUE_I18N_LEGACY_API__: JSON.stringify(false),
+      __INTLIFY_DROP_MESSAGE_COMPILER__: JSON.stringify(false),
+      __INTLIFY_PROD_DEVTOOLS__: JSON.stringify(false),
     },
-  },
-});
+    resolve: {
+      alias: [
+        { find: /^(node:)?buffer$/, replacement: 'buffer/' },
+      ],
+    },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      rolldownOptions: {
+        input,
+        treeshake: { moduleSideEffects: (id) => !NODE_ONLY.some((path) => id === path) },
+      },
+    },
+  };
+}
+
+export default defineConfig(pageBuildConfig(PAGE_SOURCE, pageEntries(), PAGE_OUTPUT));

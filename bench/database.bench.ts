@@ -1,6 +1,7 @@
 // Document store figures: collection writes against raw writes of the same documents, and a sales push
 // through a replication link against a bare replication, both to the loopback document server.
-import { MemoryStorage, Storage, handle, useMemoryStorage } from '../src/common';
+import { Storage, handle } from '../src/common';
+import { MemoryStorage, useMemoryStorage } from '../src/common/testing';
 import {
   ChangeChain,
   LogDatabase,
@@ -27,12 +28,11 @@ const details: DeviceDetails = {
 
 /** Waits until the change feed has processed and checkpointed every write: the till pays for that work too. */
 async function feedCaughtUp(db: LogDatabase): Promise<void> {
-  const checkpointId = `_local/Changes_LastSequence${encodeKey([db.StoreID, db.DeviceID])}`;
   const { update_seq } = await db.DB.info();
   for (;;) {
     await ChangeChain.WaitAll(db.DBName);
-    const stored = await db.DB.get<{ LastSeq: number | string }>(checkpointId).catch(() => undefined);
-    if (stored && Number(stored.LastSeq) >= Number(update_seq)) return;
+    const stored = await db.storedCheckpoint();
+    if (Number(stored.LastSeq) >= Number(update_seq)) return;
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
@@ -43,13 +43,8 @@ function median(times: number[]): number {
   return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 }
 
-/** Median of `Runs` timings after one untimed run, each measured by the run itself without its set-up. */
-async function medianOf(timed: () => Promise<number>): Promise<number> {
-  await timed();
-  const times: number[] = [];
-  for (let i = 0; i < Runs; i++) times.push(await timed());
-  return median(times);
-}
+/** Rounds of the access-log timings (two of each order of the four). */
+const AccessLogRounds = 8;
 
 /** 5,000 Create calls on a fresh log database, timed until its change feed (when `feed`) has caught up. */
 async function createAccessLogs(feed: boolean, made: object[] = []): Promise<number> {
@@ -92,15 +87,30 @@ async function rawPuts(sample: object[], feed = false): Promise<number> {
   return elapsed;
 }
 
+/**
+ * The four timings in rounds, each round in another order so that no timing always meets the same load of
+ * the machine; the sample documents come from an untimed first run.
+ */
 async function accessLogWrites(): Promise<void> {
   const sample: object[] = [];
-  const collection = await medianOf(() => createAccessLogs(true, sample));
-  const withoutFeed = await medianOf(() => createAccessLogs(false));
-  const raw = await medianOf(() => rawPuts(sample));
-  const rawWithFeed = await medianOf(() => rawPuts(sample, true));
+  await createAccessLogs(true, sample);
+  const runs = {
+    collection: () => createAccessLogs(true),
+    withoutFeed: () => createAccessLogs(false),
+    raw: () => rawPuts(sample),
+    rawWithFeed: () => rawPuts(sample, true),
+  };
+  const names = Object.keys(runs) as Array<keyof typeof runs>;
+  const times = { collection: [] as number[], withoutFeed: [] as number[], raw: [] as number[], rawWithFeed: [] as number[] };
+  for (let round = 0; round < AccessLogRounds; round++) {
+    const shift = round % names.length;
+    for (const name of [...names.slice(shift), ...names.slice(0, shift)]) times[name].push(await runs[name]());
+  }
+  const [collection, withoutFeed, raw, rawWithFeed] = names.map((name) => median(times[name]));
   report('access log Create vs raw put (live change feed caught up)', collection, raw, '<= 1.5');
   report('access log Create vs raw put (change feed stopped)', withoutFeed, raw, '<= 1.5');
   report('raw put with a bare live change feed vs raw put (floor of the first figure)', rawWithFeed, raw);
+  report('access log Create with the live change feed vs raw put with a bare live change feed', collection, rawWithFeed, '<= 1.3');
 }
 
 async function salesPush(): Promise<void> {

@@ -2,7 +2,7 @@
 import { EscPosEncoder } from '../src/printing';
 import { report, timeMedian } from './harness';
 
-const WIDTH = 48;
+const Width = 48;
 const items = Array.from({ length: 48 }, (_, i) => ({ qty: String(1 + (i % 3)), name: `Item ${i + 1} with café sauce`, price: (4.5 + i).toFixed(2) }));
 const header = ['Café Nord', '12 Harbour Street', 'Invoice 1001-20417', '31/12/2026 06:00'];
 const totals: [string, string][] = [
@@ -14,7 +14,7 @@ const totals: [string, string][] = [
 ];
 
 function invoice(): number[] {
-  const e = new EscPosEncoder(WIDTH).Align('CENTER').Bold(true).Size(2).Text(header[0]).Size(1).Bold(false);
+  const e = new EscPosEncoder(Width).Align('CENTER').Bold(true).Size(2).Text(header[0]).Size(1).Bold(false);
   for (const line of header.slice(1)) e.Text(line);
   e.Align('LEFT').HorizontalRule();
   for (const item of items) e.Tabulate([item.qty, item.name, item.price], [3, 33, 10], ['RIGHT', 'LEFT', 'RIGHT']);
@@ -24,7 +24,7 @@ function invoice(): number[] {
   return e.Cut().Flush();
 }
 
-const sameText = [...header, '-'.repeat(WIDTH), ...items.map((i) => `${i.qty} ${i.name} ${i.price}`), '-'.repeat(WIDTH), ...totals.map((t) => t.join(' ')), 'Thank you'].join('\n');
+const sameText = [...header, '-'.repeat(Width), ...items.map((i) => `${i.qty} ${i.name} ${i.price}`), '-'.repeat(Width), ...totals.map((t) => t.join(' ')), 'Thank you'].join('\n');
 
 function logo(): { width: number; height: number; data: Uint8ClampedArray } {
   const width = 384;
@@ -48,10 +48,10 @@ export default async function run(): Promise<void> {
   };
   const encode = await timeMedian(batch(invoice), 21, 3);
   const copy = await timeMedian(batch(() => Buffer.from(sameText, 'latin1')), 21, 3);
-  report(`escpos invoice (${lines} lines, table, QR, ${WIDTH} chars, per 50) vs Buffer.from of its text`, encode, copy);
+  report(`escpos invoice (${lines} lines, table, QR, ${Width} chars, per 50) vs Buffer.from of its text`, encode, copy);
 
   const image = logo();
-  const picture = await timeMedian(() => new EscPosEncoder(WIDTH).ImageData(image).Flush(), 15, 3);
+  const picture = await timeMedian(() => new EscPosEncoder(Width).ImageData(image).Flush(), 15, 3);
   const pixels = await timeMedian(() => new Uint8ClampedArray(image.data), 15, 3);
   report('escpos 384x200 logo through ImageData vs a copy of its pixels', picture, pixels);
 }

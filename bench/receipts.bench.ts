@@ -3,27 +3,27 @@
 import { ReceiptType } from '../src/database/settings';
 import { EscPosEncoder, formatReceiptByType } from '../src/printing';
 import type { BasketElement, BasketEntry } from '../src/sales';
-import { decodeEscPos } from '../test/support/escpos';
+import { decodeEscPos } from '../sandbox/escpos';
 import { invoiceSale, openPrintingSettings } from '../test/support/printing';
 import { report, timeMedian } from './harness';
 
-const WIDTH = 48;
-const LINES = 60;
+const Width = 48;
+const Lines = 60;
 
 export default async function run(): Promise<void> {
   const settingsDatabase = await openPrintingSettings();
   const sale = invoiceSale();
   const burger = sale.Basket[0] as BasketEntry;
-  const print = () => formatReceiptByType({ settingsDatabase, transaction: sale, receiptType: ReceiptType.Invoice, paperWidth: WIDTH });
+  const print = () => formatReceiptByType({ settingsDatabase, transaction: sale, receiptType: ReceiptType.Invoice, paperWidth: Width });
   let lines: string[] = [];
   // Each further single-item entry adds its row and the empty row after it.
-  for (let n = 1; lines.length < LINES; n++) {
+  for (let n = 1; lines.length < Lines; n++) {
     const entry: BasketElement = { ...burger, UniqueID: `extra-${n}`, Items: [{ ...burger.Items[1], Description: `Side ${n}` }] };
     sale.Basket.push(entry);
-    lines = decodeEscPos(await print(), { slipWidth: WIDTH }).text();
+    lines = decodeEscPos(await print(), { slipWidth: Width }).text();
   }
   const bare = () => {
-    const encoder = new EscPosEncoder(WIDTH);
+    const encoder = new EscPosEncoder(Width);
     for (const line of lines) encoder.Text(line);
     return encoder.Cut().Flush();
   };
@@ -34,6 +34,6 @@ export default async function run(): Promise<void> {
     for (let i = 0; i < 50; i++) await print();
   }, 15, 3);
   const baseline = await timeMedian(batch(bare), 15, 3);
-  report(`receipts invoice from template and receipt data (${lines.length} lines, ${WIDTH} chars, per 50) vs the bare encoder on the same lines`, subject, baseline);
+  report(`receipts invoice from template and receipt data (${lines.length} lines, ${Width} chars, per 50) vs the bare encoder on the same lines`, subject, baseline);
   await settingsDatabase.DB.destroy();
 }

@@ -1,7 +1,9 @@
 // Totals of a large sale against copying that sale once: computing totals should cost less than a copy.
+import { createEntry, GetMaps, recomputeGroup, setOptionSelectedWithUpdateRecursive } from '../src/sales/record';
+import { CalculateTotals } from '../src/sales/totals';
 import { timeMedian, report } from './harness';
 import type { BasketEntry, BasketGroup, BasketElement } from '../src/sales';
-import { CalculateTotals, CreateEntry, GetMaps, RecomputeGroup, SetOptionSelectedWithUpdateRecursive, TransactionType } from '../src/sales';
+import { TransactionType } from '../src/sales';
 import { Items, OptionItems, Options, sampleMenuWithCache } from '../test/support/sales/menu';
 import { blankSale, payment, storeSettings, taxRates } from '../test/support/sales/sales';
 
@@ -16,10 +18,10 @@ export default async function run(): Promise<void> {
   const rates = taxRates();
 
   const burger = (): BasketEntry => {
-    const entry = CreateEntry(menu, cache, Items.Burger);
+    const entry = createEntry(menu, cache, Items.Burger);
     const extras = Object.values(entry.BaseItem.Options).find((o) => o.Details.Id === Options.Extras)!;
     const picks = Object.values(extras.OptionItems).filter((oi) => oi.Details.Id !== OptionItems.HalfCheese).map((oi) => oi.UniqueID);
-    return SetOptionSelectedWithUpdateRecursive(menu, cache, entry, GetMaps(entry.BaseItem), extras.UniqueID, picks);
+    return setOptionSelectedWithUpdateRecursive(menu, cache, entry, GetMaps(entry.BaseItem), extras.UniqueID, picks);
   };
 
   const sale = blankSale(TransactionType.Delivery);
@@ -36,7 +38,7 @@ export default async function run(): Promise<void> {
       IsGroup: true,
       packed: false,
     };
-    basket.push(RecomputeGroup(group));
+    basket.push(recomputeGroup(group));
   }
   for (let i = Grouped; i < Entries; i++) basket.push(burger());
   sale.Basket = basket;

@@ -1,4 +1,4 @@
-// The host in real headless Chromium: it serves the placeholder page, and a print from the page reaches the printer.
+// The host in real headless Chromium: it serves a plain page, and a print from the page reaches the printer.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,7 +15,7 @@ let printer: FakePrinter;
 
 beforeAll(async () => {
   const settings = loadHostSettings([], {});
-  host = createHost({ ...settings, dataFolder: mkdtempSync(join(tmpdir(), 'tillora-e2e-')) });
+  host = createHost({ ...settings, pageFolder: join(import.meta.dirname, 'fixtures', 'host-check'), dataFolder: mkdtempSync(join(tmpdir(), 'tillora-e2e-')) });
   server = await startAppServer(0, host.handler);
   printer = await startFakePrinter();
   browser = await launchChromium();
@@ -32,7 +32,6 @@ describe('the host in Chromium', () => {
   it('serves the page and its script, and the page prints exactly its bytes', async () => {
     const page = await browser.newPage();
     await page.goto(`${server.origin}/static/index.html`);
-    await expect.poll(() => page.textContent('h1')).toBe('Tillora is starting');
     await expect.poll(() => page.textContent('#host-status')).toBe('The host is serving this page.');
 
     await page.fill('#printer-address', printer.address);

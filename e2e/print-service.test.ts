@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { addErrorHandler, ErrorLevel, type Err } from '../src/common';
 import { PrintService, rendererPrintManager, DefaultPrintEndpoint } from '../src/printing';
 import type { TransactionData } from '../src/sales';
-import { decodeEscPos } from '../test/support/escpos';
+import { decodeEscPos } from '../sandbox/escpos';
 import { refusingPort, startFakePrinter, type FakePrinter } from '../test/support/host';
 import { invoiceSale, openPrintingSales, openPrintingSettings, startTestHost, type TestHost } from '../test/support/printing';
 
@@ -57,9 +57,8 @@ describe('printing an invoice end to end', () => {
     expect(warnings.map((err) => err.description)).toEqual(['Primary printer unavailable, printing to fallback printer']);
     const paper = decodeEscPos(await printer.nextJob(), { slipWidth: 42 });
     const text = paper.text();
-    expect(text.slice(0, 8)).toEqual([
-      'Harbour Grill Quaysid',
-      'e',
+    expect(text.slice(0, 7)).toEqual([
+      'Harbour Grill Quayside',
       '12 Quay Road',
       'Waterfront, Port Elm 8001',
       'Western Cape',
@@ -70,11 +69,12 @@ describe('printing an invoice end to end', () => {
     expect(text).toEqual(
       expect.arrayContaining([
         'Invoice: 1-1001      3 March, 2025, 2:05pm',
-        '  2 x Classic Burger    R141.22 VAT15%',
-        '0.5 x *HALF* Chips      R12.61  VAT15%',
-        `TOTAL${' '.repeat(30)}R190.50`,
-        '       Cash -R4.50 ',
-        '         VAT R26.00',
+        `2 x   Classic Burger${' '.repeat(8)}R141.22 VAT15%`,
+        `0.5 x *HALF* Chips${' '.repeat(11)}R12.61 VAT15%`,
+        `TOTAL${' '.repeat(9)}R198.21`,
+        `Cash${' '.repeat(32)}-R1.79`,
+        `VAT${' '.repeat(33)}R25.63`,
+        'Backup printer for till 1',
       ]),
     );
     expect(paper.cuts).toHaveLength(1);

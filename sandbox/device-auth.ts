@@ -1,6 +1,7 @@
 // Bearer checks of the sandbox's API: a valid token, and for most routes a device that is activated.
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import type { SandboxContext } from './context';
+import type { SampleStore } from './sample-store';
 import { Activation, type DeviceRecord } from './device-registry';
 import { bearerToken, sendError } from './http';
 
@@ -27,4 +28,19 @@ export function requireDevice(context: SandboxContext, active: boolean): Request
     res.locals.device = device;
     next();
   };
+}
+
+/** The request names the sample store and comes from a device on one of its tills; answers the refusal otherwise. */
+export function refuseOtherStores(context: { sample: SampleStore }, brandId: string, storeId: string, res: Response): boolean {
+  const { sample } = context;
+  if (brandId !== String(sample.brand.id) || storeId !== String(sample.store.id)) {
+    sendError(res, 404, 'Store not found');
+    return true;
+  }
+  const device = requestDevice(res);
+  if (!sample.tills.some((till) => String(till.id) === String(device.tillId))) {
+    sendError(res, 403, 'Device does not belong to this store');
+    return true;
+  }
+  return false;
 }

@@ -82,9 +82,10 @@ export class DeviceRegistry {
     return [...this.devices.values()];
   }
 
+  /** The description a device sent with its latest authentication takes the place of the one held. */
   updateInfo(deviceId: string, info: Record<string, unknown>): void {
     const device = this.require(deviceId);
-    device.info = { ...device.info, ...info };
+    if (Object.keys(info).length > 0) device.info = info;
   }
 
   /** What the cloud portal does with an activation code: links the device to a till (a free one by default). */

@@ -1,20 +1,26 @@
 // Device enrolment: registration, authentication, activation status, new activation codes and the ping.
-import { Router } from 'express';
+import express, { Router } from 'express';
+import { isRecord } from '../src/common';
 import { storeRecord, type SandboxContext } from './context';
 import { requestDevice, requireDevice } from './device-auth';
 import { route, sendError } from './http';
 
 const DeviceTypes = new Set([1, 2, 3, 4, 5, 6]);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+/**
+ * Registration and authentication bodies: a device type or credentials and a short device description
+ * (serial, system, versions), a few hundred bytes. What a device is kept with is bounded by this too.
+ */
+export const DeviceBodyLimit = 8 * 1024;
+
 
 export function createDeviceRoutes(context: SandboxContext): Router {
   const router = Router();
+  const body = express.json({ limit: DeviceBodyLimit });
 
   router.post(
     '/devices/register',
+    body,
     route((req, res) => {
       const body: unknown = req.body;
       if (!isRecord(body)) return sendError(res, 400, 'A JSON object is required');
@@ -26,6 +32,7 @@ export function createDeviceRoutes(context: SandboxContext): Router {
 
   router.post(
     '/devices/authenticate',
+    body,
     route((req, res) => {
       const body: unknown = req.body;
       if (!isRecord(body)) return sendError(res, 400, 'A JSON object is required');

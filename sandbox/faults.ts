@@ -1,9 +1,11 @@
-// Switches for tests: make requests under a path answer with a given failure, or never answer at all.
+// Switches for tests: make requests under a path answer with a given failure, never answer at all, or lose
+// their connection as a server that has gone does.
 import type { NextFunction, Request, Response } from 'express';
 
 export type Fault =
   | { kind: 'status'; status: number; body?: string; contentType?: string }
-  | { kind: 'hang' };
+  | { kind: 'hang' }
+  | { kind: 'drop' };
 
 export class FaultSwitches {
   private readonly faults = new Map<string, Fault>();
@@ -21,6 +23,10 @@ export class FaultSwitches {
     const fault = [...this.faults].find(([prefix]) => req.path.startsWith(prefix))?.[1];
     if (!fault) return next();
     if (fault.kind === 'hang') return;
+    if (fault.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    }
     res.status(fault.status).type(fault.contentType ?? 'text/plain').send(fault.body ?? '');
   };
 }

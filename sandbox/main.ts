@@ -1,21 +1,38 @@
-// `npm run sandbox [-- --port N]`: starts the sandbox cloud on loopback and prints its address.
+// `npm run sandbox [-- --port N] [-- --printers HOST:PORT]`: starts the sandbox cloud on loopback with stand-in
+// printers for the sample store (on the ports after its own), or with the store's printers pointed at a real
+// printer, and prints its addresses.
+import { parsePort } from '../src/common';
 import { DefaultSandboxPort, startSandbox } from './server';
 
-function portArgument(args: string[]): number {
-  const at = args.indexOf('--port');
-  if (at < 0) return DefaultSandboxPort;
+function valueOf(args: string[], name: string): string | undefined {
+  const at = args.indexOf(name);
+  if (at < 0) return undefined;
   const value = args[at + 1];
-  if (value === undefined || !/^\d+$/.test(value) || Number(value) > 65535) {
-    throw new Error(`--port needs a port number, not ${value === undefined ? 'nothing' : JSON.stringify(value)}`);
-  }
-  return Number(value);
+  if (value === undefined || value.startsWith('--')) throw new Error(`${name} needs a value`);
+  return value;
+}
+
+function portArgument(args: string[]): number {
+  const value = valueOf(args, '--port');
+  if (value === undefined) return DefaultSandboxPort;
+  const port = parsePort(value, 0);
+  if (port === undefined) throw new Error(`--port needs a port number, not ${JSON.stringify(value)}`);
+  return port;
 }
 
 async function main(): Promise<void> {
-  const sandbox = await startSandbox({ port: portArgument(process.argv.slice(2)) });
+  const args = process.argv.slice(2);
+  const port = portArgument(args);
+  const address = valueOf(args, '--printers');
+  const sandbox = await startSandbox({
+    port,
+    printers: address === undefined ? { kind: 'stand-ins', firstPort: port === 0 ? 0 : port + 1 } : { kind: 'address', address },
+  });
   console.log(`Sandbox cloud listening at ${sandbox.url}`);
   console.log(`Sample store "${sandbox.sample.store.name}" (store ${String(sandbox.sample.store.id)}, brand ${String(sandbox.sample.brand.id)})`);
   console.log(`Point the till's cloud settings at Protocol "http", URL "${sandbox.host}".`);
+  for (const printer of sandbox.printers) console.log(`Stand-in printer "${printer.name}" (${printer.paperWidth} characters) at ${printer.address}`);
+  if (sandbox.printers.length > 0) console.log(`Slips: ${sandbox.url}/printers`);
   const stop = () => {
     sandbox.close().then(
       () => process.exit(0),

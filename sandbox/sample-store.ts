@@ -3,6 +3,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { largeMenuRevision, LargeMenuRevisionId, type MenuPricing } from './large-menu';
 
 export interface SampleTill {
   id: number | string;
@@ -19,15 +20,43 @@ export interface ConfigDocument {
   Data: Record<string, unknown>;
 }
 
+/** One address of a sample customer: the address fields of the cloud's customer record, and its sales channel. */
+export interface SampleCustomerAddress {
+  id: number;
+  salesChannelId?: number | null;
+  salesChannelReference?: string | null;
+  salesChannelNote?: string | null;
+  [field: string]: unknown;
+}
+
+/** A customer of the store as the cloud keeps it: contact fields and any number of addresses. */
+export interface SampleCustomer {
+  id: number;
+  name: string;
+  phone: string;
+  addresses: SampleCustomerAddress[];
+  [field: string]: unknown;
+}
+
 export interface SampleStore {
   brand: { id: number | string; name: string };
   store: { id: number | string; name: string };
   tills: SampleTill[];
   /** Every configuration document of the store, in file and list order. */
   documents: ConfigDocument[];
+  /** The store's customers (`customers.json`); none when the fixtures have no such file. */
+  customers: SampleCustomer[];
 }
 
 export const FixturesFolder = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+
+export interface SampleStoreOptions {
+  /**
+   * Adds the large menu revision (2,000 items in 100 categories) and makes it the revision of every sales
+   * channel, for benchmarks; the store's own revision stays, so its sales still print.
+   */
+  largeMenu?: boolean;
+}
 
 function readJson(path: string): unknown {
   try {
@@ -51,9 +80,45 @@ function isDocument(value: unknown): value is ConfigDocument {
   );
 }
 
-/** Reads the sample store from a fixtures folder (`store.json` and every JSON list under `settings/`). */
-export function loadSampleStore(folder: string = FixturesFolder): SampleStore {
-  const identity = readJson(join(folder, 'store.json')) as Omit<SampleStore, 'documents'>;
+function withLargeMenu(brandId: number | string, documents: ConfigDocument[]): ConfigDocument[] {
+  const mapping = documents.find((doc) => doc.Type === 'MenuMapping');
+  const current = documents.find((doc) => doc.Type === 'MenuRevision' && mapping && doc.Data.MenuRevisionId === mapping.Data.DefaultRevision);
+  if (!mapping || !current) throw new Error('The sample store has no active menu revision to take the large menu`s prices from');
+  const large = largeMenuRevision(brandId, (current.Data as { Menu: MenuPricing }).Menu);
+  const channels = Object.keys(mapping.Data.ActiveSalesChannelRevisions as Record<string, unknown>);
+  const activeEverywhere = {
+    ...mapping,
+    Data: { ...mapping.Data, DefaultRevision: LargeMenuRevisionId, ActiveSalesChannelRevisions: Object.fromEntries(channels.map((id) => [id, LargeMenuRevisionId])) },
+  };
+  return [...documents.map((doc) => (doc === mapping ? activeEverywhere : doc)), large];
+}
+
+function isCustomer(value: unknown): value is SampleCustomer {
+  if (value === null || typeof value !== 'object') return false;
+  const customer = value as Record<string, unknown>;
+  return (
+    typeof customer.id === 'number' &&
+    typeof customer.name === 'string' &&
+    typeof customer.phone === 'string' &&
+    Array.isArray(customer.addresses) &&
+    customer.addresses.every((address) => address !== null && typeof address === 'object' && typeof (address as { id?: unknown }).id === 'number')
+  );
+}
+
+function readCustomers(folder: string): SampleCustomer[] {
+  const path = join(folder, 'customers.json');
+  if (!existsSync(path)) return [];
+  const list = readJson(path);
+  if (!Array.isArray(list) || !list.every(isCustomer)) throw new Error('Sample store file customers.json must hold a list of customers, each with a number id, a name, a phone and its addresses');
+  return list;
+}
+
+/**
+ * Reads the sample store from a fixtures folder (`store.json`, every JSON list under `settings/` and
+ * `receipts/`, and the customers of `customers.json`).
+ */
+export function loadSampleStore(folder: string = FixturesFolder, options: SampleStoreOptions = {}): SampleStore {
+  const identity = readJson(join(folder, 'store.json')) as Omit<SampleStore, 'documents' | 'customers'>;
   const documents: ConfigDocument[] = [];
   // `settings/` holds the store's configuration; `receipts/` the extra receipt templates (payment slips).
   for (const part of ['settings', 'receipts']) {
@@ -68,5 +133,5 @@ export function loadSampleStore(folder: string = FixturesFolder): SampleStore {
       }
     }
   }
-  return { ...identity, documents };
+  return { ...identity, documents: options.largeMenu ? withLargeMenu(identity.brand.id, documents) : documents, customers: readCustomers(folder) };
 }

@@ -1,35 +1,48 @@
-// `npm start`: installs what the till needs on first run, builds the page, then starts the sandbox cloud and the
-// host. `npm start -- --no-window --port 4731` passes its options to the host; `--sandbox-port N` moves the
-// sandbox cloud off its own port (4780). Stopping `npm start` stops both.
+// `npm start`: installs what the till needs on first run, builds the page, then starts the sandbox cloud with
+// stand-in printers for the sample store, and the host. `npm start -- --no-window --port 4731` passes its
+// options to the host; `--sandbox-port N` moves the sandbox cloud off its own port (4780), and the stand-in
+// printers with it (to the ports after it); `--printers HOST:PORT` points the sample store's printers at a real
+// printer instead of stand-ins. Stopping `npm start` stops both.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+/** The sandbox's unlock text of the advanced cloud settings (26 characters, like a deployment's). */
+const SandboxUnlockText = 'TILLORA-SANDBOX-UNLOCK-ONE';
 const builtPage = join(root, 'dist', 'www');
 
-/** Takes `--sandbox-port N` (or `=N`) out of the arguments; the rest belong to the host. */
+/** Takes `--sandbox-port N` and `--printers HOST:PORT` (or `=value`) out of the arguments; the rest belong to the host. */
 function splitArguments(args) {
   const hostArgs = [];
   let sandboxPort;
+  let printerAddress;
   for (let i = 0; i < args.length; i++) {
     const [name, inline] = args[i].split(/=(.*)/s, 2);
-    if (name !== '--sandbox-port') {
+    if (name !== '--sandbox-port' && name !== '--printers') {
       hostArgs.push(args[i]);
       continue;
     }
     const value = inline ?? args[++i];
+    if (name === '--printers') {
+      if (value === undefined || value.startsWith('--')) {
+        console.error('--printers needs the address of a printer, such as --printers 192.168.1.20:9100');
+        process.exit(1);
+      }
+      printerAddress = value;
+      continue;
+    }
     if (value === undefined || !/^\d{1,5}$/.test(value) || Number(value) > 65535) {
       console.error(`--sandbox-port needs a port number from 0 to 65535, not ${value === undefined ? 'nothing' : JSON.stringify(value)}`);
       process.exit(1);
     }
     sandboxPort = Number(value);
   }
-  return { hostArgs, sandboxPort };
+  return { hostArgs, sandboxPort, printerAddress };
 }
 
-const { hostArgs, sandboxPort } = splitArguments(process.argv.slice(2));
+const { hostArgs, sandboxPort, printerAddress } = splitArguments(process.argv.slice(2));
 
 if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
   console.log('Installing dependencies (first run)...');
@@ -47,17 +60,32 @@ let sandbox;
 try {
   const { tsImport } = await import('tsx/esm/api');
   const { startSandbox, DefaultSandboxPort } = await tsImport('../sandbox/index.ts', import.meta.url);
-  sandbox = await startSandbox({ port: sandboxPort ?? DefaultSandboxPort });
+  // The page comes from the host's own address, and calls the sandbox from there.
+  const { loadHostSettings } = await tsImport('../src/host/settings.ts', import.meta.url);
+  const tillOrigin = `http://127.0.0.1:${loadHostSettings(hostArgs, process.env).port}`;
+  const port = sandboxPort ?? DefaultSandboxPort;
+  // The stand-ins keep their ports from one start to the next, so the printer documents the till holds stay right.
+  const printers = printerAddress === undefined ? { kind: 'stand-ins', firstPort: port === 0 ? 0 : port + 1 } : { kind: 'address', address: printerAddress };
+  sandbox = await startSandbox({ port, tillOrigin, printers });
 } catch (failure) {
   console.error(`The sandbox cloud did not start: ${failure instanceof Error ? failure.message : String(failure)}`);
-  if (failure && failure.code === 'EADDRINUSE') console.error('Another program uses its port: choose one with npm start -- --sandbox-port N');
+  if (failure && failure.code === 'EADDRINUSE') {
+    console.error('Another program uses its port or the ports after it (the stand-in printers): choose others with npm start -- --sandbox-port N');
+  }
   process.exit(1);
 }
 console.log(`Sandbox cloud listening at ${sandbox.url} (sample store "${sandbox.sample.store.name}")`);
+if (sandbox.printers.length > 0) {
+  for (const printer of sandbox.printers) console.log(`Stand-in printer "${printer.name}" (${printer.paperWidth} characters) at ${printer.address}`);
+  console.log(`Every slip they receive is shown at ${sandbox.url}/printers`);
+} else {
+  console.log(`The sample store's printers print to ${printerAddress}`);
+}
 
-// Until the page reads its cloud settings itself, it finds the sandbox's address beside its files.
+// The page finds the sandbox's address beside its files: its Test server, and the one a new till starts on.
+// The unlock text of the advanced cloud settings is the sandbox's own, never a real one.
 if (existsSync(builtPage)) {
-  const cloud = { Protocol: 'http', URL: sandbox.host };
+  const cloud = { Protocol: 'http', URL: sandbox.host, AdvancedSettingsText: SandboxUnlockText };
   writeFileSync(join(builtPage, 'sandbox.json'), `${JSON.stringify(cloud, null, 2)}\n`);
 }
 

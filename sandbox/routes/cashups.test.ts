@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createNodePouchConstructor } from '../../src/database';
-import { GetBlankTillBase } from '../../src/sales/cashup';
+import { getBlankTillBase } from '../../src/sales/cashup';
 import { openStandaloneTill, type Till } from '../../test/support/store';
 import { closeStoreDatabases, openStoreDatabases, type StoreDatabases } from '../documents';
 import { loadSampleStore } from '../sample-store';
@@ -48,7 +48,7 @@ describe('the sandbox cashup routes with a till posting its shop cashup', () => 
         _id: `till-cashup-${ShiftID}`,
         Index: { StoreID: store, DeviceID: 'd', ShiftID },
         Type: 'POS|TillCashup',
-        Data: { ...GetBlankTillBase(Date), StoreID: store, DeviceID: 'd', ShiftID },
+        Data: { ...getBlankTillBase(Date), StoreID: store, DeviceID: 'd', ShiftID },
       });
     }
   });
@@ -67,7 +67,7 @@ describe('the sandbox cashup routes with a till posting its shop cashup', () => 
     const stored = (await databases.handles.transactional.allDocs({ include_docs: true })).rows.map((row) => row.doc as any).find((doc) => doc.Type === 'POS|ShopCashup');
     expect(stored.Data).toMatchObject({ StoreID: store, DeviceID: 'poster', CloudDeviceID: 'cloud-device-1', LocalID: 1, Notes: ['note'], PostedTimestamp: expect.any(Number) });
     expect(await pending()).toEqual({ tillCashups: [expect.objectContaining({ _id: 'till-cashup-1' })], hasMoreResults: false });
-    expect(await till.models.ShopCashup.All()).toEqual([]);
+    expect(await till.models.ShopCashup.all()).toEqual([]);
   });
 
   it.each([

@@ -1,9 +1,10 @@
 // The sandbox's cashup API: the store's pending till cashups (posted or not, not yet in a shop cashup) and the
 // posting of a shop cashup, which the sandbox keeps in the store's sales database as the cloud would.
-import express, { Router, type RequestHandler, type Response } from 'express';
+import express, { Router, type RequestHandler } from 'express';
+import { isRecord } from '../../src/common';
 import { encodeKey } from '../../src/database';
 import type { SandboxContext } from '../context';
-import { requestDevice, requireDevice } from '../device-auth';
+import { refuseOtherStores, requestDevice, requireDevice } from '../device-auth';
 import type { StoreDatabases } from '../documents';
 import { route, sendError } from '../http';
 import type { SampleStore } from '../sample-store';
@@ -20,24 +21,6 @@ export interface CashupRoutesContext {
 
 type Json = Record<string, any>;
 
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The request names the sample store and comes from a device on one of its tills; answers the refusal otherwise. */
-function refuseOtherStores(context: CashupRoutesContext, brandId: string, storeId: string, res: Response): boolean {
-  const { sample } = context;
-  if (brandId !== String(sample.brand.id) || storeId !== String(sample.store.id)) {
-    sendError(res, 404, 'Store not found');
-    return true;
-  }
-  const device = requestDevice(res);
-  if (!sample.tills.some((till) => String(till.id) === String(device.tillId))) {
-    sendError(res, 403, 'Device does not belong to this store');
-    return true;
-  }
-  return false;
-}
 
 async function storeDocuments(context: CashupRoutesContext, type: string): Promise<Json[]> {
   const all = await context.databases.handles.transactional.allDocs({ include_docs: true });

@@ -2,6 +2,7 @@
 // their status, reversed and finalised per invoice. A sample card workflow stands beside the store's own;
 // the outcome of its payments (approve, decline, cancel, pending, time-out) is chosen by the test.
 import express, { Router, type Request, type RequestHandler, type Response } from 'express';
+import { isRecord } from '../../src/common';
 import type { SandboxContext } from '../context';
 import { requireDevice } from '../device-auth';
 import type { StoreDatabases } from '../documents';
@@ -84,9 +85,6 @@ export interface PaymentRoutesContext {
   authorise: RequestHandler;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 async function storeWorkflows(databases: StoreDatabases): Promise<Record<string, unknown>[]> {
   const result = await databases.handles.settings.allDocs({ include_docs: true });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { arch, platform } from 'node:os';
 import { PrintManager } from './print';
 import { setAppProtocolContext, handleAppProtocol, type AppProtocolContext } from './scheme';
-import { HOST_VERSION, type HostSettings } from './settings';
+import { HostVersion, type HostSettings } from './settings';
 import type { AppRequestHandler } from './shell';
 import { Updater, UpdaterRegistry, processUpdateRequest, type UpdaterOptions } from './updater';
 
@@ -30,7 +30,7 @@ export function createHost(settings: HostParts): Host {
         storeId,
         platform: `${platform()}-${arch()}`,
         applicationName: settings.applicationName,
-        currentVersion: HOST_VERSION,
+        currentVersion: HostVersion,
         updateServer: settings.updateServer,
         updateServerAuth: settings.updateServerAuth,
         installerPublisher: settings.installerPublisher,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_PORT, loadHostSettings } from './settings';
+import { DefaultPort, loadHostSettings } from './settings';
 
 describe('loadHostSettings', () => {
   it('takes the command line over the environment over the defaults', () => {
-    expect(loadHostSettings([], {}).port).toBe(DEFAULT_PORT);
+    expect(loadHostSettings([], {}).port).toBe(DefaultPort);
     expect(loadHostSettings([], { TILLORA_PORT: '5000' }).port).toBe(5000);
     const settings = loadHostSettings(['--no-window', '--port', '4731', '--page-folder=/srv/page'], { TILLORA_PORT: '5000' });
     expect(settings).toMatchObject({ port: 4731, noWindow: true, pageFolder: '/srv/page' });

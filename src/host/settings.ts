@@ -15,12 +15,12 @@ import { existsSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Err, ErrorLevel, ErrorSource } from '../common';
+import { Err, ErrorLevel, ErrorSource, parsePort } from '../common';
 
-export const DEFAULT_PORT = 4730;
+export const DefaultPort = 4730;
 /** The host's own version, which the update server compares against. */
-export const HOST_VERSION = '2.2.9';
-export const APPLICATION_NAME = 'tillora';
+export const HostVersion = '2.2.9';
+export const ApplicationName = 'tillora';
 
 export interface HostSettings {
   port: number;
@@ -38,15 +38,16 @@ export interface HostSettings {
   applicationName: string;
 }
 
-const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const RepoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 function settingErr(description: string): Err {
   return new Err(ErrorLevel.Error, ErrorSource.User, description);
 }
 
-function parsePort(text: string, from: string): number {
-  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) throw settingErr(`${from} must be a port number from 0 to 65535, not "${text}"`);
-  return Number(text);
+function portSetting(text: string, from: string): number {
+  const port = parsePort(text, 0);
+  if (port === undefined) throw settingErr(`${from} must be a port number from 0 to 65535, not "${text}"`);
+  return port;
 }
 
 /** "00:11:22:33:44:55=/dev/rfcomm0,66:77:88:99:AA:BB=/dev/rfcomm1" */
@@ -65,8 +66,8 @@ function parseBluetoothDevices(text: string | undefined): Record<string, string>
 
 /** The built page once `npm run build:page` has made it, else the unbuilt page folder. */
 function defaultPageFolder(): string {
-  const built = join(REPO_ROOT, 'dist', 'www');
-  return existsSync(join(built, 'index.html')) ? built : join(REPO_ROOT, 'www');
+  const built = join(RepoRoot, 'dist', 'www');
+  return existsSync(join(built, 'index.html')) ? built : join(RepoRoot, 'www');
 }
 
 function defaultDataFolder(env: NodeJS.ProcessEnv): string {
@@ -76,7 +77,7 @@ function defaultDataFolder(env: NodeJS.ProcessEnv): string {
 }
 
 export function loadHostSettings(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): HostSettings {
-  let port = env.TILLORA_PORT ? parsePort(env.TILLORA_PORT, 'TILLORA_PORT') : DEFAULT_PORT;
+  let port = env.TILLORA_PORT ? portSetting(env.TILLORA_PORT, 'TILLORA_PORT') : DefaultPort;
   let noWindow = false;
   let pageFolder = env.TILLORA_PAGE_DIR || defaultPageFolder();
   for (let i = 0; i < argv.length; i++) {
@@ -88,7 +89,7 @@ export function loadHostSettings(argv: readonly string[], env: NodeJS.ProcessEnv
       return next;
     };
     if (name === '--no-window') noWindow = true;
-    else if (name === '--port') port = parsePort(value(), '--port');
+    else if (name === '--port') port = portSetting(value(), '--port');
     else if (name === '--page-folder') pageFolder = value();
     else throw settingErr(`Unknown option ${arg}`);
   }
@@ -103,6 +104,6 @@ export function loadHostSettings(argv: readonly string[], env: NodeJS.ProcessEnv
     updateServer: env.TILLORA_UPDATE_SERVER || undefined,
     updateServerAuth: env.TILLORA_UPDATE_SERVER_AUTH || undefined,
     installerPublisher: env.TILLORA_INSTALLER_PUBLISHER || undefined,
-    applicationName: env.TILLORA_APP_NAME || APPLICATION_NAME,
+    applicationName: env.TILLORA_APP_NAME || ApplicationName,
   };
 }

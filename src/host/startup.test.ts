@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { addErrorHandler, type Err } from '../common';
-import { FakeShell } from './shell';
+import { FakeShell } from './testing';
 import { startHost } from './startup';
 
 const handler = async () => new Response('ok');

@@ -2,13 +2,13 @@
 import { Err, handle } from '../common';
 import type { AppRequestHandler, HostShell, HostWindow } from './shell';
 
-export const APP_START_URL = 'app://tillora/static/index.html';
+export const AppStartUrl = 'app://tillora/static/index.html';
 
 /** One window, 800 by 600, maximised at once, without a menu bar or background throttling, showing the page. */
 export async function createWindow(shell: HostShell): Promise<HostWindow> {
   const window = shell.createWindow({ width: 800, height: 600, autoHideMenuBar: true, backgroundThrottling: false });
   window.maximize();
-  await window.loadURL(APP_START_URL);
+  await window.loadURL(AppStartUrl);
   return window;
 }
 

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Err } from '../common';
-import { Bitmap, nodeCanvasFactory, recordingCanvasFactory } from '../../test/support/escpos';
+import { Bitmap } from '../../sandbox/escpos';
+import { nodeCanvasFactory, recordingCanvasFactory } from '../../test/support/escpos';
 import { GetCanvas, GetImageData, GetTextData, loadImageData, setCanvasFactory } from './canvas';
 import { GetPixelLuminance } from './image-data';
 

@@ -1,9 +1,9 @@
 // Drawing surfaces for pictures and page-font text. The page uses the browser's canvas; Node tests inject a
 // factory of their own, so the drawing code is the same in both.
-import { Err, ErrorLevel, ErrorSource } from '../common';
+import { Err, remoteError } from '../common';
 import { printingError } from './errors';
-import { CreateImageData, type PixelImage, ToPixelImage } from './image-data';
-import { Count } from './layout';
+import { createImageData, type PixelImage, toPixelImage } from './image-data';
+import { wholeCount } from './layout';
 
 export interface TextMetricsLike {
   readonly width: number;
@@ -58,7 +58,7 @@ const browserCanvasFactory: CanvasFactory = {
       const image = new Image();
       image.crossOrigin = 'anonymous';
       image.onload = () => resolve({ source: image, width: image.naturalWidth, height: image.naturalHeight });
-      image.onerror = () => reject(new Err(ErrorLevel.Error, ErrorSource.Remote, 'Image could not be loaded').setAttachments({ url: withoutQuery(url) }));
+      image.onerror = () => reject(remoteError('Image could not be loaded', { url: withoutQuery(url) }));
       image.src = url;
     });
   },
@@ -85,30 +85,39 @@ function context(canvas: CanvasLike): Context2DLike {
 
 /** The source (a loaded picture or another surface) drawn at width x height, as pixels. */
 export function GetImageData(source: unknown, width: number, height: number): PixelImage {
-  const w = Count(width);
-  const h = Count(height);
+  const w = wholeCount(width);
+  const h = wholeCount(height);
   const ctx = context(GetCanvas(Math.max(1, w), Math.max(1, h)));
-  if (w === 0 || h === 0) return CreateImageData(w, h);
+  if (w === 0 || h === 0) return createImageData(w, h);
   ctx.drawImage(source as never, 0, 0, w, h);
-  return ToPixelImage(ctx.getImageData(0, 0, w, h));
+  return toPixelImage(ctx.getImageData(0, 0, w, h));
+}
+
+function measure(text: string, font: string): TextMetricsLike {
+  const probe = context(GetCanvas());
+  probe.font = font;
+  return probe.measureText(text);
+}
+
+/** The width in pixels of the picture that `GetTextData` draws of the text in the font. */
+export function getTextWidth(text: string, font: string): number {
+  return Math.ceil(measure(text, font).width);
 }
 
 /** The text drawn black on white in the font, as tall as the font's bounding box and as wide as the text. */
 export function GetTextData(text: string, font: string): PixelImage {
-  const probe = context(GetCanvas());
-  probe.font = font;
-  const metrics = probe.measureText(text);
+  const metrics = measure(text, font);
   const width = Math.ceil(metrics.width);
   const descent = metrics.fontBoundingBoxDescent;
   const height = Math.ceil(metrics.fontBoundingBoxAscent + descent);
-  if (width <= 0 || height <= 0) return CreateImageData(width, height);
+  if (width <= 0 || height <= 0) return createImageData(width, height);
   const ctx = context(GetCanvas(width, height));
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, width, height);
   ctx.font = font;
   ctx.fillStyle = '#000000';
   ctx.fillText(text, 0, height - descent);
-  return ToPixelImage(ctx.getImageData(0, 0, width, height));
+  return toPixelImage(ctx.getImageData(0, 0, width, height));
 }
 
 /** The picture at the address as pixels at its natural size. */

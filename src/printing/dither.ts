@@ -1,6 +1,6 @@
 // Turning a picture into black and white dots: a plain threshold, ordered dithering or error diffusion.
 import { printingError } from './errors';
-import { CreateImageData, GetPixelLuminance, type ImageDataLike, type PixelImage } from './image-data';
+import { createImageData, GetPixelLuminance, type ImageDataLike, type PixelImage } from './image-data';
 
 export const ImageAlgorithm = Object.freeze({
   Threshold: 'Threshold',
@@ -10,7 +10,7 @@ export const ImageAlgorithm = Object.freeze({
 } as const);
 export type ImageAlgorithm = (typeof ImageAlgorithm)[keyof typeof ImageAlgorithm];
 
-const BAYER = [
+const BayerMatrix = [
   [0, 8, 2, 10],
   [12, 4, 14, 6],
   [3, 11, 1, 9],
@@ -18,7 +18,7 @@ const BAYER = [
 ];
 
 /** Error shares as [dx, dy, weight]. */
-const DIFFUSION: Record<'FloydSteinberg' | 'Atkinson', [number, number, number][]> = {
+const DiffusionWeights: Record<'FloydSteinberg' | 'Atkinson', [number, number, number][]> = {
   FloydSteinberg: [
     [1, 0, 7 / 16],
     [-1, 1, 3 / 16],
@@ -42,7 +42,7 @@ function luminances(image: ImageDataLike): Float64Array {
 }
 
 function blackAndWhite(width: number, height: number, isBlack: (x: number, y: number) => boolean): PixelImage {
-  const out = CreateImageData(width, height);
+  const out = createImageData(width, height);
   const d = out.data;
   for (let y = 0; y < out.height; y++) {
     for (let x = 0; x < out.width; x++) {
@@ -85,10 +85,10 @@ export function DoDither(image: ImageDataLike, algorithm: ImageAlgorithm | strin
     case ImageAlgorithm.Threshold:
       return blackAndWhite(image.width, image.height, (x, y) => GetPixelLuminance(image, x, y) <= threshold);
     case ImageAlgorithm.Bayer:
-      return blackAndWhite(image.width, image.height, (x, y) => GetPixelLuminance(image, x, y) <= threshold + ((BAYER[y % 4][x % 4] + 0.5) / 16 - 0.5) * 255);
+      return blackAndWhite(image.width, image.height, (x, y) => GetPixelLuminance(image, x, y) <= threshold + ((BayerMatrix[y % 4][x % 4] + 0.5) / 16 - 0.5) * 255);
     case ImageAlgorithm.FloydSteinberg:
     case ImageAlgorithm.Atkinson:
-      return diffuse(image, threshold, DIFFUSION[algorithm]);
+      return diffuse(image, threshold, DiffusionWeights[algorithm]);
     default:
       throw printingError('Invalid dithering algorithm', { algorithm });
   }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { decodeEscPos, filledImage, imageFromText, nodeCanvasFactory, recordingCanvasFactory } from '../../test/support/escpos';
+import { decodeEscPos } from '../../sandbox/escpos';
+import { filledImage, imageFromText, nodeCanvasFactory, recordingCanvasFactory } from '../../test/support/escpos';
 import { setCanvasFactory } from './canvas';
 import { EscPosEncoder } from './encoder';
 
-const START = 8;
+const Start = 8;
 const black = filledImage(384, 200, [0, 0, 0, 255]);
 
 function imageOf(encoder: EscPosEncoder) {
@@ -19,7 +20,7 @@ describe('ImageData', () => {
   ])('on %i characters prints a picture of any width %i dots wide', (slip, dots, columns) => {
     for (const source of [black, filledImage(37, 10, [0, 0, 0, 255])]) {
       const bytes = new EscPosEncoder(slip).ImageData(source).Flush();
-      expect(bytes.slice(START + 3, START + 3 + 5)).toEqual([0x1b, 0x2a, 0x01, columns % 256, Math.floor(columns / 256)]);
+      expect(bytes.slice(Start + 3, Start + 3 + 5)).toEqual([0x1b, 0x2a, 0x01, columns % 256, Math.floor(columns / 256)]);
       const bitmap = decodeEscPos(bytes, { slipWidth: slip }).images[0];
       expect(bitmap.toText()[0]).toBe('#'.repeat(dots) + '.'.repeat(columns - dots));
     }
@@ -40,7 +41,7 @@ describe('ImageData', () => {
 
   it('prints the bands at line spacing 8 and restores the spacing before them', () => {
     const unset = new EscPosEncoder(48).ImageData(imageFromText(['#'])).Flush();
-    expect(unset.slice(START, START + 3)).toEqual([0x1b, 0x33, 0x08]);
+    expect(unset.slice(Start, Start + 3)).toEqual([0x1b, 0x33, 0x08]);
     expect(unset.slice(-2)).toEqual([0x1b, 0x32]);
     const set = new EscPosEncoder(48).SetLineSpacing(30).ImageData(imageFromText(['#'])).Flush();
     expect(set.slice(-3)).toEqual([0x1b, 0x33, 30]);

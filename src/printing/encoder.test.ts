@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Err } from '../common';
 import { EscPosEncoder } from './encoder';
 
-const START = '1b 40 1b 55 01 1b 74 10';
+const Start = '1b 40 1b 55 01 1b 74 10';
 
 function hex(bytes: readonly number[]): string {
   return bytes.map((b) => b.toString(16).padStart(2, '0')).join(' ');
@@ -13,8 +13,8 @@ function body(build: (e: EscPosEncoder) => unknown, width = 42): string {
   const e = new EscPosEncoder(width);
   build(e);
   const all = hex(e.Flush());
-  expect(all.startsWith(START)).toBe(true);
-  return all.slice(START.length).trim();
+  expect(all.startsWith(Start)).toBe(true);
+  return all.slice(Start.length).trim();
 }
 
 describe('EscPosEncoder bytes', () => {
@@ -55,8 +55,8 @@ describe('EscPosEncoder bytes', () => {
   });
 
   it('starts every job with the start sequence, the cash-drawer job of a width-0 encoder included', () => {
-    expect(hex(new EscPosEncoder(48).Flush())).toBe(START);
-    expect(hex(new EscPosEncoder(0).CashDrawer().Flush())).toBe(`${START} 1b 70 00 19 fa`);
+    expect(hex(new EscPosEncoder(48).Flush())).toBe(Start);
+    expect(hex(new EscPosEncoder(0).CashDrawer().Flush())).toBe(`${Start} 1b 70 00 19 fa`);
   });
 
   it('writes the printer information and status requests', () => {
@@ -111,7 +111,7 @@ describe('EscPosEncoder buffers', () => {
     const e = new EscPosEncoder(48).SetLineSpacing(8);
     e.Flush();
     e.Text('x');
-    expect(hex(e.Flush())).toBe(`${START} 78 0a`);
+    expect(hex(e.Flush())).toBe(`${Start} 78 0a`);
     expect(e.LineSpacing).toBeUndefined();
   });
 

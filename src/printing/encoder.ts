@@ -6,18 +6,20 @@ import { printingError } from './errors';
 import { HELPERS } from './helpers';
 import { DoFlatten, type ImageDataLike, ScaleImageDataBy, ScaleImageDataTo } from './image-data';
 import { IMAGEPROCESSING } from './image-processing';
-import { Clamp, Count } from './layout';
+import { Clamp, wholeCount } from './layout';
 import { PrintImageBitmap } from './raster';
 
 const LF = 0x0a;
-const DEFAULT_ENCODING = 'windows-1252';
+const DefaultEncoding = 'windows-1252';
 /** The printer's Windows-1252 code table, matching the default encoding. */
-const DEFAULT_CODE_PAGE = 16;
-const MAX_QR_DATA = 7089;
+const DefaultCodePage = 16;
+const MaxQrData = 7089;
 /** Picture width in dots at 48 characters a line; other widths scale from it. */
-const IMAGE_DOTS_AT_48 = 580;
-const IMAGE_HEIGHT_SCALE = 0.35;
-const IMAGE_LINE_SPACING = 8;
+const ImageDotsAt48 = 580;
+const ImageHeightScale = 0.35;
+const ImageLineSpacing = 8;
+/** The font that `SpecialText` draws in when none is given. */
+export const SpecialTextFont = '40pt monospace';
 
 export class EscPosEncoder {
   static readonly COMMANDS = COMMANDS;
@@ -28,7 +30,7 @@ export class EscPosEncoder {
   SlipWidth: number;
   Data: number[] = [];
   CharacterWidth = 1;
-  CharacterEncoding = DEFAULT_ENCODING;
+  CharacterEncoding = DefaultEncoding;
   CharacterCodePage = -1;
   InternationalCharacterCodePage = 0;
   LineSpacing: number | undefined = undefined;
@@ -63,7 +65,7 @@ export class EscPosEncoder {
     this.CharacterCodePage = -1;
     this.InternationalCharacterCodePage = 0;
     this.LineSpacing = undefined;
-    this.CodePage(DEFAULT_CODE_PAGE).Encoding(DEFAULT_ENCODING);
+    this.CodePage(DefaultCodePage).Encoding(DefaultEncoding);
   }
 
   /** The bytes gathered so far; the encoder starts a new buffer. */
@@ -129,7 +131,7 @@ export class EscPosEncoder {
   }
 
   HorizontalRule(): this {
-    return this.Text(HELPERS.Repeat('-', this.CharacterCount));
+    return this.Text(HELPERS.repeat('-', this.CharacterCount));
   }
 
   Table(rows: readonly (readonly string[])[], separator = ' ', encoding?: string, codePage?: number): this {
@@ -158,7 +160,7 @@ export class EscPosEncoder {
 
   /** A QR code (model 2, module size 6, error correction L) of the data's character codes. */
   QRCode(data: string): this {
-    if (data.length > MAX_QR_DATA) throw printingError('QR Code data too long', { length: data.length });
+    if (data.length > MaxQrData) throw printingError('QR Code data too long', { length: data.length });
     const bytes = new Array<number>(data.length);
     for (let i = 0; i < data.length; i++) bytes[i] = data.charCodeAt(i);
     return this.append(COMMANDS.QRCODE.SELECT_MODEL(CODES.QRCODE.MODEL.MODEL2))
@@ -186,7 +188,7 @@ export class EscPosEncoder {
   }
 
   FeedLines(n: number): this {
-    return this.append(new Array<number>(Count(n)).fill(LF));
+    return this.append(new Array<number>(wholeCount(n)).fill(LF));
   }
 
   Cut(kind: CutKind = 'PARTIAL', feed = 0): this {
@@ -210,7 +212,7 @@ export class EscPosEncoder {
   private bands(image: ImageDataLike, algorithm: ImageAlgorithm, threshold: number, doubleDensity: boolean): this {
     const remembered = this.LineSpacing;
     const dots = DoDither(DoFlatten(image), algorithm, threshold);
-    return this.SetLineSpacing(IMAGE_LINE_SPACING).append(PrintImageBitmap(dots, doubleDensity)).SetLineSpacing(remembered);
+    return this.SetLineSpacing(ImageLineSpacing).append(PrintImageBitmap(dots, doubleDensity)).SetLineSpacing(remembered);
   }
 
   /**
@@ -218,9 +220,9 @@ export class EscPosEncoder {
    * the taller dots of the band mode. Transparent pixels print as white.
    */
   ImageData(image: ImageDataLike, algorithm: ImageAlgorithm = 'Threshold', threshold = 128, doubleDensity = true): this {
-    const width = Math.floor((IMAGE_DOTS_AT_48 * this.SlipWidth) / 48);
+    const width = Math.floor((ImageDotsAt48 * this.SlipWidth) / 48);
     const height = image.width > 0 ? Math.floor((image.height * width) / image.width) : 0;
-    const scaled = ScaleImageDataTo(image, width, height * IMAGE_HEIGHT_SCALE);
+    const scaled = ScaleImageDataTo(image, width, height * ImageHeightScale);
     return this.bands(scaled, algorithm, threshold, doubleDensity);
   }
 
@@ -232,7 +234,7 @@ export class EscPosEncoder {
   /** Text drawn in a font of the page, for scripts that the printer's code tables lack. */
   SpecialText(
     text: string,
-    font = '40pt monospace',
+    font = SpecialTextFont,
     algorithm: ImageAlgorithm = 'Threshold',
     threshold = 128,
     sx = 0.6,

@@ -1,6 +1,6 @@
 // Pixel images as the drawing surface reads them back: rows from the top, four 8-bit channels (RGBA) a pixel.
 // Everything here works on plain {width, height, data} records, so it runs without a drawing surface.
-import { Count } from './layout';
+import { wholeCount } from './layout';
 
 export interface ImageDataLike {
   readonly width: number;
@@ -12,14 +12,14 @@ export interface PixelImage extends ImageDataLike {
   readonly data: Uint8ClampedArray;
 }
 
-export function CreateImageData(width: number, height: number, data?: Uint8ClampedArray): PixelImage {
-  const w = Count(width);
-  const h = Count(height);
+export function createImageData(width: number, height: number, data?: Uint8ClampedArray): PixelImage {
+  const w = wholeCount(width);
+  const h = wholeCount(height);
   return { width: w, height: h, data: data ?? new Uint8ClampedArray(w * h * 4) };
 }
 
 /** A plain record of the pixels (a drawing surface hands back an object of its own class). */
-export function ToPixelImage(image: ImageDataLike): PixelImage {
+export function toPixelImage(image: ImageDataLike): PixelImage {
   const data = image.data instanceof Uint8ClampedArray ? image.data : Uint8ClampedArray.from(image.data);
   return { width: image.width, height: image.height, data };
 }
@@ -39,7 +39,7 @@ export function IsPixelSolid(image: ImageDataLike, x: number, y: number): boolea
 
 /** Every pixel composited over opaque white. */
 export function DoFlatten(image: ImageDataLike): PixelImage {
-  const out = CreateImageData(image.width, image.height);
+  const out = createImageData(image.width, image.height);
   const src = image.data;
   const dst = out.data;
   for (let i = 0; i < dst.length; i += 4) {
@@ -74,7 +74,7 @@ function axisSpans(from: number, to: number): { first: Int32Array; count: Int32A
  * neighbours. Fractions of a dot in the target size are dropped.
  */
 function resample(image: ImageDataLike, width: number, height: number): PixelImage {
-  const out = CreateImageData(width, height);
+  const out = createImageData(width, height);
   const { width: tw, height: th } = out;
   const { width: sw, height: sh, data: src } = image;
   if (tw === 0 || th === 0 || sw === 0 || sh === 0) return out;

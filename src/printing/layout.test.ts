@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HELPERS } from './helpers';
 
-const { CalculateColumnWidths, Wrap, SplitApart, Tabulate, TabulateAuto, EqualColumns, Repeat, SplitNumber, Encode, Decode } = HELPERS;
+const { CalculateColumnWidths, Wrap, SplitApart, Tabulate, TabulateAuto, EqualColumns, repeat, SplitNumber, Encode, Decode } = HELPERS;
 
 describe('CalculateColumnWidths', () => {
   it.each<[string, string[], number, number[]]>([
@@ -84,7 +84,7 @@ describe('small helpers', () => {
     [Infinity, ''],
     [2.7, '--'],
   ])('repeats a text %s times as %j', (count, expected) => {
-    expect(Repeat('-', count)).toBe(expected);
+    expect(repeat('-', count)).toBe(expected);
   });
 
   it('splits a number into bytes, least significant first', () => {

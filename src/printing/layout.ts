@@ -6,20 +6,20 @@ export function Clamp(low: number, value: number, high: number): number {
 }
 
 /** A pad or repeat count: its whole part, and none at all when it is negative or not a finite number. */
-export function Count(value: number): number {
+export function wholeCount(value: number): number {
   return Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
 }
 
-export function Repeat(text: string, times: number): string {
-  return text.repeat(Count(times));
+export function repeat(text: string, times: number): string {
+  return text.repeat(wholeCount(times));
 }
 
-export function PadStart(text: string, width: number, fill = ' '): string {
-  return Repeat(fill, width - text.length) + text;
+export function padStart(text: string, width: number, fill = ' '): string {
+  return repeat(fill, width - text.length) + text;
 }
 
-export function PadEnd(text: string, width: number, fill = ' '): string {
-  return text + Repeat(fill, width - text.length);
+export function padEnd(text: string, width: number, fill = ' '): string {
+  return text + repeat(fill, width - text.length);
 }
 
 /** The value as `count` parts of `bits` bits each, least significant first. */
@@ -59,9 +59,9 @@ export function CalculateColumnWidths(columns: readonly string[], width: number,
 }
 
 function lay(text: string, width: number, align: Justification | undefined): string {
-  if (align === 'RIGHT') return PadStart(text, width);
-  if (align === 'CENTER') return PadEnd(PadStart(text, Math.floor((width + text.length) / 2)), width);
-  return PadEnd(text, width);
+  if (align === 'RIGHT') return padStart(text, width);
+  if (align === 'CENTER') return padEnd(padStart(text, Math.floor((width + text.length) / 2)), width);
+  return padEnd(text, width);
 }
 
 /**
@@ -102,7 +102,7 @@ export function TabulateAuto(
 
 /** Each pair as one text with the separator in the middle: the shorter side is padded with spaces. */
 export function EqualColumns(pairs: readonly (readonly [string, string])[], separator = ' | '): string[] {
-  return pairs.map(([a, b]) => Repeat(' ', b.length - a.length) + a + separator + b + Repeat(' ', a.length - b.length));
+  return pairs.map(([a, b]) => repeat(' ', b.length - a.length) + a + separator + b + repeat(' ', a.length - b.length));
 }
 
 /**
@@ -114,12 +114,12 @@ export function SplitApart(left: string, right: string, width: number): string {
   const rightWidth = Math.min(width, Math.max(...rights.map((line) => line.length)));
   const leftWidth = width - rightWidth - 1;
   if (leftWidth < 1) {
-    return [...Wrap(left, width).map((line) => PadEnd(line, width)), ...rights.map((line) => PadStart(line, width))].join('\n');
+    return [...Wrap(left, width).map((line) => padEnd(line, width)), ...rights.map((line) => padStart(line, width))].join('\n');
   }
   const lefts = Wrap(left, leftWidth);
   const count = Math.max(lefts.length, rights.length);
   const lines: string[] = [];
-  for (let k = 0; k < count; k++) lines.push(`${PadEnd(lefts[k] ?? '', leftWidth)} ${PadStart(rights[k] ?? '', rightWidth)}`);
+  for (let k = 0; k < count; k++) lines.push(`${padEnd(lefts[k] ?? '', leftWidth)} ${padStart(rights[k] ?? '', rightWidth)}`);
   return lines.join('\n');
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeEscPos, imageFromText } from '../../test/support/escpos';
+import { decodeEscPos } from '../../sandbox/escpos';
+import { imageFromText } from '../../test/support/escpos';
 import { PrintGraphics, PrintImageBitmap } from './raster';
 
 const hex = (bytes: number[]): string => bytes.map((b) => b.toString(16).padStart(2, '0')).join(' ');

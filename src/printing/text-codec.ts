@@ -2,8 +2,8 @@
 import iconv from 'iconv-lite';
 import { printingError } from './errors';
 
-const ASCII = Array.from({ length: 128 }, (_, i) => String.fromCharCode(i)).join('');
-const SURROGATE = /[\ud800-\udfff]/;
+const Ascii = Array.from({ length: 128 }, (_, i) => String.fromCharCode(i)).join('');
+const Surrogate = /[\ud800-\udfff]/;
 /** Per encoding name: whether it writes ASCII as the same byte values, so plain text needs no converter. */
 const asciiCompatible = new Map<string, boolean>();
 /** Per encoding name: the bytes of each other character met so far. */
@@ -17,7 +17,7 @@ function keepsAscii(encoding: string): boolean {
   let known = asciiCompatible.get(encoding);
   if (known === undefined) {
     checkEncoding(encoding);
-    const bytes = iconv.encode(ASCII, encoding);
+    const bytes = iconv.encode(Ascii, encoding);
     known = bytes.length === 128 && bytes.every((b, i) => b === i);
     asciiCompatible.set(encoding, known);
   }
@@ -30,7 +30,7 @@ function keepsAscii(encoding: string): boolean {
  * the converter.
  */
 export function Encode(text: string, encoding: string): number[] {
-  if (!keepsAscii(encoding) || SURROGATE.test(text)) return Array.from(iconv.encode(text, encoding));
+  if (!keepsAscii(encoding) || Surrogate.test(text)) return Array.from(iconv.encode(text, encoding));
   let known = characterBytes.get(encoding);
   if (!known) characterBytes.set(encoding, (known = new Map()));
   const bytes: number[] = [];

@@ -1,19 +1,25 @@
 // The records the popup service keeps for the backdrop that shows them.
 import type { AbortToken } from '../common';
-
-export interface PopupButton {
-  Label: string;
-  /** What the box resolves with when this button is pressed. */
-  Value: unknown;
-  Color?: string;
-  Class?: string;
-}
+import type { PopupButton } from '../sales';
 
 export interface ModalRequest {
   /** Display key, from one running number. */
   id: number;
   component: unknown;
   props: Record<string, unknown>;
+  done: (value?: unknown) => void;
+  cancel: (error?: unknown) => void;
+}
+
+/** A toast: a short message at the bottom right with its buttons shown as clickable texts. */
+export interface ToastRequest {
+  /** Display key, from the same running number as the modals'. */
+  id: number;
+  message: string;
+  /** A colour of the palette: "primary", "success", "warning", "danger"... */
+  color: string;
+  buttons: PopupButton[];
+  sanitize: boolean;
   done: (value?: unknown) => void;
   cancel: (error?: unknown) => void;
 }
@@ -45,3 +51,5 @@ export const ConfirmButtons: readonly PopupButton[] = [
 ];
 
 export const AlertButtons: readonly PopupButton[] = [{ Label: 'OK', Value: undefined }];
+
+export const ToastButtons: readonly PopupButton[] = [{ Label: 'x', Value: undefined }];

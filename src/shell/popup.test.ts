@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AbortToken, Err, ErrorLevel, ErrorSource, addErrorHandler } from '../common';
-import { HandleError, PopupService, createPageErrorHandler, type RouteTarget } from '.';
+import { describe, expect, it } from 'vitest';
+import { AbortToken, Err, ErrorLevel, ErrorSource } from '../common';
+import type { RouteTarget } from '../sales';
+import { PopupService, createPageErrorHandler } from '.';
 
 describe('popup notifications', () => {
   it.each([
@@ -63,43 +64,28 @@ describe('popup modals', () => {
 });
 
 describe('error reporting', () => {
-  let remove: (() => void) | undefined;
-  afterEach(() => remove?.());
-
   it.each([
-    { text: 'Avoided redundant navigation to current location: "/summary".', reported: false },
-    { text: 'Navigation cancelled from "/a" to "/b" with a new navigation.', reported: false },
-    { text: 'avoided redundant navigation to current location: "/login".', reported: false },
-    { text: 'Database unavailable', reported: true },
-  ])('HandleError of "$text" reports: $reported', ({ text, reported }) => {
-    const seen: Err[] = [];
-    remove = addErrorHandler((err) => seen.push(err));
-    expect(HandleError(new Error(text), 'open summary')).toBe(reported);
-    expect(seen.map((err) => err.toString())).toEqual(reported ? [`Unknown error: Failed to open summary ${text}. \nPlease contact Halvane support`] : []);
-  });
-
-  it('reports nothing for no error', () => {
-    expect(HandleError(undefined)).toBe(false);
-  });
-
-  it.each([
-    { level: ErrorLevel.Silent, source: ErrorSource.User, expected: [] },
-    { level: ErrorLevel.Warning, source: ErrorSource.User, expected: ['warning: Refused'] },
-    { level: ErrorLevel.Error, source: ErrorSource.Local, expected: ['error: Failed to end till shift Refused. \nPlease contact Halvane support'] },
-    { level: ErrorLevel.Error, source: ErrorSource.Unknown, expected: ['error: Unknown error: Failed to end till shift Refused. \nPlease contact Halvane support'] },
+    { level: ErrorLevel.Silent, source: ErrorSource.User, expected: [], console: 'debug' },
+    { level: ErrorLevel.Warning, source: ErrorSource.User, expected: ['warning: Refused'], console: 'warn' },
+    { level: ErrorLevel.Error, source: ErrorSource.Local, expected: ['error: Failed to end till shift Refused. \nPlease contact Halvane support'], console: 'error' },
+    { level: ErrorLevel.Error, source: ErrorSource.Unknown, expected: ['error: Unknown error: Failed to end till shift Refused. \nPlease contact Halvane support'], console: 'error' },
     {
       level: ErrorLevel.Critical,
       source: ErrorSource.Local,
       expected: ['replace error errorInfo=Failed to end till shift Refused. \nPlease contact Halvane support'],
+      console: 'error',
     },
-  ])('the page handler shows level $level from source $source as $expected', async ({ level, source, expected }) => {
+  ])('the page handler shows level $level from source $source as $expected and logs it as $console', async ({ level, source, expected, console }) => {
     const popup = new PopupService();
     const routes: string[] = [];
     const router = { replace: async (to: RouteTarget) => void routes.push(`replace ${to.name} errorInfo=${to.params?.errorInfo}`) };
-    const handler = createPageErrorHandler({ popup, router, log: vi.fn() });
+    const logged: string[] = [];
+    const log = { debug: () => logged.push('debug'), warn: () => logged.push('warn'), error: () => logged.push('error') };
+    const handler = createPageErrorHandler({ popup, router, log });
     // A refusal of the cashier's own doing names no failed task; the others say which task failed.
     handler(new Err(level, source, 'Refused').setContainingTask('end till shift'));
     await Promise.resolve();
     expect([...popup.notificationLog.map((n) => `${n.type}: ${n.message}`), ...routes]).toEqual(expected);
+    expect(logged).toEqual([console]);
   });
 });

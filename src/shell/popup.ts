@@ -1,8 +1,9 @@
-// The page's one service for modals, message boxes and notifications. The backdrop view shows what it
-// lists; a request is removed when it settles, however it settles.
+// The page's one service for modals, message boxes, toasts and notifications. The backdrop view shows what
+// it lists; a request is removed when it settles, however it settles.
 import { markRaw, reactive } from 'vue';
-import { AbortToken, Err, ErrorLevel, ErrorSource, abortAfterClick, handle, makeUuid } from '../common';
-import { AlertButtons, ConfirmButtons, type ConfirmProps, type ModalRequest, type NotificationFields, type NotificationRecord, type NotificationType, type PopupButton } from './popup-types';
+import { AbortToken, Err, ErrorLevel, ErrorSource, abortAfterClick, handle, makeUuid, localError } from '../common';
+import { AlertButtons, ConfirmButtons, ToastButtons, type ConfirmProps, type ModalRequest, type NotificationFields, type NotificationRecord, type NotificationType, type ToastRequest } from './popup-types';
+import type { PopupButton, TillPopups } from '../sales';
 import { MessageBox } from './view-slots';
 
 const Priority: readonly NotificationType[] = ['error', 'warning', 'info', 'success'];
@@ -12,12 +13,28 @@ function cancelled(): Err {
   return new Err(ErrorLevel.Silent, ErrorSource.User, 'cancelled');
 }
 
-export class PopupService {
-  readonly backdropData: { modelRequests: ModalRequest[]; notifications: NotificationRecord[] } = reactive({ modelRequests: [], notifications: [] });
+interface Settling {
+  id: number;
+  done: (value?: unknown) => void;
+  cancel: (error?: unknown) => void;
+}
+
+export class PopupService implements TillPopups {
+  readonly backdropData: { modelRequests: ModalRequest[]; toastRequests: ToastRequest[]; notifications: NotificationRecord[] } = reactive({
+    modelRequests: [],
+    toastRequests: [],
+    notifications: [],
+  });
+  /**
+   * The page area the backdrop covers, in pixels, kept by the navigation frame over its content area; the
+   * whole page while nothing sets it.
+   */
+  readonly backdropArea: { bounds: { top: number; left: number; width: number; height: number } | undefined } = reactive({ bounds: undefined });
   /** The last notifications, newest first. */
   readonly notificationLog: NotificationRecord[] = reactive([]);
   private nextId = 0;
   private confirmComponent: unknown = MessageBox;
+  private linkedBackdrop: object | undefined;
 
   readonly notify = {
     info: (message: string, abort?: AbortToken) => this.timed('info', 'Information', message, 5000, abort),
@@ -33,24 +50,13 @@ export class PopupService {
   }
 
   modal<T = unknown>(component: unknown, props: Record<string, unknown> = {}, abort?: AbortToken): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const request: ModalRequest = {
-        id: this.nextId++,
-        component: typeof component === 'object' && component !== null ? markRaw(component) : component,
-        props,
-        done: (value?: unknown) => settle(() => resolve(value as T)),
-        cancel: (error?: unknown) => settle(() => reject(error ?? cancelled())),
-      };
-      let open = true;
-      const settle = (finish: () => void) => {
-        if (!open) return;
-        open = false;
-        this.removeModal(request);
-        finish();
-      };
-      abort?.Promise.catch((reason: unknown) => request.cancel(reason));
-      this.addModal(request);
-    });
+    const shown = typeof component === 'object' && component !== null ? markRaw(component) : component;
+    return this.request<T, ModalRequest>(
+      (settling) => ({ ...settling, component: shown, props }),
+      this.backdropData.modelRequests,
+      'model',
+      abort,
+    );
   }
 
   confirm<T = unknown>(header: string, message: string, buttons: readonly PopupButton[] = ConfirmButtons, sanitize = false, abort?: AbortToken): Promise<T> {
@@ -60,6 +66,16 @@ export class PopupService {
 
   alert(header: string, message: string, sanitize = false, abort?: AbortToken): Promise<unknown> {
     return this.confirm(header, message, AlertButtons, sanitize, abort);
+  }
+
+  /** A toast at the bottom right; resolves with the pressed button's value. */
+  toast<T = unknown>(message: string, color: string, buttons: readonly PopupButton[] = ToastButtons, sanitize = false, abort?: AbortToken): Promise<T> {
+    return this.request<T, ToastRequest>(
+      (settling) => ({ ...settling, message, color, buttons: [...buttons], sanitize }),
+      this.backdropData.toastRequests,
+      'toast',
+      abort,
+    );
   }
 
   /** Shows a notification unless a more urgent one is up; resolves when it closes, never rejects. */
@@ -85,8 +101,25 @@ export class PopupService {
     return record.abortController.Promise.catch(() => this.dropNotification(record));
   }
 
+  /** Called by the backdrop view when it is shown; the newest one wins. */
+  linkBackdrop(component: object): void {
+    if (this.linkedBackdrop !== undefined && this.linkedBackdrop !== component) console.warn('Multiple popup backdrops detected');
+    this.linkedBackdrop = component;
+  }
+
+  /** Called by the backdrop view when it goes; a backdrop that is not the linked one changes nothing. */
+  unlinkBackdrop(component: object): void {
+    if (this.linkedBackdrop === component) this.linkedBackdrop = undefined;
+  }
+
+  /** Fails when no backdrop shows what this service lists. */
+  checkBackdrop(): void {
+    if (this.linkedBackdrop === undefined) throw localError('Popup backdrop not found');
+  }
+
+  /** The caller's token, if any, is the one aborted once the time has passed and the page was pressed. */
   private timed(type: NotificationType, header: string, message: string, delay: number, abort?: AbortToken): Promise<void> {
-    return this.notification({ type, header, message, abortController: abort ?? abortAfterClick(delay) });
+    return this.notification({ type, header, message, abortController: abortAfterClick(delay, abort) });
   }
 
   private dropNotification(record: NotificationRecord): void {
@@ -94,18 +127,34 @@ export class PopupService {
     if (at >= 0) this.backdropData.notifications.splice(at, 1);
   }
 
-  private addModal(request: ModalRequest): void {
-    if (this.backdropData.modelRequests.some((listed) => listed.id === request.id)) throw new Error('Unable to add model that already exists');
-    this.backdropData.modelRequests.push(request);
+  /** Lists a modal or toast request until it settles, however it settles. */
+  private request<T, R extends Settling>(build: (settling: Settling) => R, list: R[], kind: 'model' | 'toast', abort?: AbortToken): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      let open = true;
+      const settle = (finish: () => void) => {
+        if (!open) return;
+        open = false;
+        this.remove(list, request, kind);
+        finish();
+      };
+      const request = build({
+        id: this.nextId++,
+        done: (value?: unknown) => settle(() => resolve(value as T)),
+        cancel: (error?: unknown) => settle(() => reject(error ?? cancelled())),
+      });
+      abort?.Promise.catch((reason: unknown) => request.cancel(reason));
+      if (list.some((listed) => listed.id === request.id)) throw new Error(`Unable to add ${kind} that already exists`);
+      list.push(request);
+    });
   }
 
-  private removeModal(request: ModalRequest): void {
-    const at = this.backdropData.modelRequests.findIndex((listed) => listed.id === request.id);
+  private remove<R extends Settling>(list: R[], request: R, kind: 'model' | 'toast'): void {
+    const at = list.findIndex((listed) => listed.id === request.id);
     if (at < 0) {
-      handle(new Error('Unable to remove model that does not exist'));
+      handle(new Error(`Unable to remove ${kind} that does not exist`));
       return;
     }
-    this.backdropData.modelRequests.splice(at, 1);
+    list.splice(at, 1);
   }
 }
 

@@ -2,38 +2,53 @@
 // store, configuration, device client, store selector and print service, with the host's print route on a
 // free port. Only the router and the popups are fakes; the store's network printers are loopback printers.
 import type { MockInstance } from 'vitest';
+import { useMemoryStorage } from '../../src/common/testing';
 import { vi } from 'vitest';
 import { startSandbox, type Sandbox } from '../../sandbox';
-import { ConfigReady as PageConfigReady, Storage, addErrorHandler, useMemoryStorage, type Err } from '../../src/common';
+import { ConfigReady as PageConfigReady, Storage, addErrorHandler, type Err } from '../../src/common';
 import {
   Authentication,
-  ConfigReady as CloudConfigReady,
+  CloudBase,
   DeviceType,
   LogDatabase,
   SalesDatabase,
   SettingsDatabase,
-  StoreSelector,
   createNodePouchConstructor,
   setDefaultPouchConstructor,
   type ReplicationLink,
 } from '../../src/database';
 import { DefaultPrintEndpoint, Print, rendererPrintManager } from '../../src/printing';
-import { CloudPayment, createPageEnvironment, createTillServices, type TillEnvironment, type TillServices } from '../../src/sales';
+import { newUniqueID, StoreSelector, createTillServices, type PaymentEntry, type TillEnvironment, type TillServices } from '../../src/sales';
 import { startFakePrinter, type FakePrinter } from '../support/host';
 import { startTestHost, type TestHost } from '../support/printing';
+import { CloudPayment, createPageEnvironment } from '../../src/shell';
 import { FakeRouter, ScriptedPopups } from '../support/shell';
 
-/** The sample store's network printers: the counter's receipt printer and the kitchen printer. */
+/** The sample store's network printers that the front counter's slips go to. */
 export const CounterPrinterId = 501;
 export const KitchenPrinterId = 502;
+export const PackingPrinterId = 504;
 
 const ReplicationSettleTime = 250;
+
+/** The sample store's manager and a burger from its menu (sandbox/fixtures). */
+export const Manager = { code: '1001', password: '1234', name: 'Thandi Mokoena' };
+export const ClassicBurger = { id: 101, name: 'Classic Burger', price: 70 };
+/** The page's image cache loads the brand's pictures through the browser, which Node does not have. */
+export const NoImagesInNode = 'Image loading is only supported in the browser';
+
+export function cash(amount: number): PaymentEntry {
+  return { uniqueId: newUniqueID(), type: 'Cash', method: 1, amount, tip: 0, online: false, transient: false, complete: true, cancelled: false, step_data: {} };
+}
 
 export interface PageTill {
   sandbox: Sandbox;
   host: TestHost;
   counterPrinter: FakePrinter;
   kitchenPrinter: FakePrinter;
+  packingPrinter: FakePrinter;
+  /** A loopback printer for each of the store's network printers, by printer id. */
+  printers: Record<number, FakePrinter>;
   router: FakeRouter;
   popups: ScriptedPopups;
   env: TillEnvironment;
@@ -49,13 +64,21 @@ interface StorePrinters {
   Data: { NetworkPrinters: Array<{ Id: number; IpAddress: string }> };
 }
 
-/** The store's back office points its network printers at the loopback printers, before the till enrols. */
-async function pointStorePrinters(sandbox: Sandbox, addresses: Record<number, string>): Promise<void> {
+/**
+ * The store's back office points each of its network printers at a loopback printer of its own, before the
+ * till enrols, so no slip leaves the machine.
+ */
+async function pointStorePrinters(sandbox: Sandbox): Promise<Record<number, FakePrinter>> {
   const settings = sandbox.databases.handles.settings;
   const id = `brand_${String(sandbox.sample.brand.id)}_store_${String(sandbox.sample.store.id)}_Printers`;
   const doc = (await settings.get(id)) as unknown as StorePrinters;
-  for (const printer of doc.Data.NetworkPrinters) printer.IpAddress = addresses[printer.Id] ?? printer.IpAddress;
+  const printers: Record<number, FakePrinter> = {};
+  for (const printer of doc.Data.NetworkPrinters) {
+    printers[printer.Id] = await startFakePrinter();
+    printer.IpAddress = printers[printer.Id].address;
+  }
   await settings.put(doc);
+  return printers;
 }
 
 /**
@@ -82,12 +105,17 @@ function watchLinks(): Array<MockInstance<(...args: any[]) => ReplicationLink[]>
   return [LogDatabase, SettingsDatabase, SalesDatabase].map((Database) => vi.spyOn(Database.prototype, 'LinkDatabase'));
 }
 
-export async function startPageTill(): Promise<PageTill> {
+export interface PageTillOptions {
+  /** A sample store other than the sandbox's own (a fixtures folder). */
+  fixtures?: string;
+}
+
+export async function startPageTill(options: PageTillOptions = {}): Promise<PageTill> {
   const reported: Err[] = [];
   const stopReporting = addErrorHandler((err) => reported.push(err));
-  const sandbox = await startSandbox({ port: 0 });
-  const [host, counterPrinter, kitchenPrinter] = await Promise.all([startTestHost(), startFakePrinter(), startFakePrinter()]);
-  await pointStorePrinters(sandbox, { [CounterPrinterId]: counterPrinter.address, [KitchenPrinterId]: kitchenPrinter.address });
+  const sandbox = await startSandbox({ port: 0, fixtures: options.fixtures });
+  const host = await startTestHost();
+  const printers = await pointStorePrinters(sandbox);
   const links = watchLinks();
 
   // The page's device storage and databases; Node has no object database, so both live in memory.
@@ -96,7 +124,7 @@ export async function startPageTill(): Promise<PageTill> {
 
   // "set up configuration store", then the cloud settings screen pointed at the sandbox.
   const config = await PageConfigReady;
-  await CloudConfigReady;
+  await CloudBase.ConfigReady;
   await config.RegisterPublicOverride({ CirraneCloud: { Protocol: 'http', URL: sandbox.host } });
 
   // "establish connection to cloud server": the setup wizard registers the device; the sandbox activates it at once.
@@ -114,7 +142,7 @@ export async function startPageTill(): Promise<PageTill> {
   const env: TillEnvironment = { ...createPageEnvironment({ router, print: Print, payments: CloudPayment }), popup: popups };
   const services = createTillServices(env);
   // The print service takes the recompute and the permission check from the till services.
-  Print.Configure({
+  Print.configure({
     databases: () => env.databases(),
     AsyncUpdate: (data) => services.Transaction.AsyncUpdate(data),
     Access: services.Access,
@@ -130,8 +158,10 @@ export async function startPageTill(): Promise<PageTill> {
   return {
     sandbox,
     host,
-    counterPrinter,
-    kitchenPrinter,
+    counterPrinter: printers[CounterPrinterId],
+    kitchenPrinter: printers[KitchenPrinterId],
+    packingPrinter: printers[PackingPrinterId],
+    printers,
     router,
     popups,
     env,
@@ -147,7 +177,7 @@ export async function startPageTill(): Promise<PageTill> {
         for (const db of [databases.log, databases.settings, databases.transactional]) db.ChangesListener?.cancel();
       }
       rendererPrintManager.setEndpoint(DefaultPrintEndpoint);
-      await Promise.all([host.close(), counterPrinter.close(), kitchenPrinter.close()]);
+      await Promise.all([host.close(), ...Object.values(printers).map((printer) => printer.close())]);
       // A cancelled replication may still be reading the remote's progress (the library's read has no catch):
       // let it answer before the sandbox drops its connections.
       await new Promise((resolve) => setTimeout(resolve, ReplicationSettleTime));

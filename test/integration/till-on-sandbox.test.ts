@@ -2,33 +2,19 @@
 // shift, rings up and takes cash for a sale from the sample menu, prints its invoice through the host to a
 // loopback printer and submits it; the sale replicates to the cloud, the cloud's invoice search finds it,
 // and the till cashup of the ended shift totals it.
+import { SetTransactions } from '../../src/sales/cashup';
+import { createEntry } from '../../src/sales/record';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sales as cloudSales, type MenuLookupCache, type MenuRevision } from '../../src/database';
-import {
-  CreateEntry,
-  NewUniqueID,
-  SetTransactions,
-  TransactionLogic,
-  type PaymentEntry,
-  type PendingSaleDoc,
-  type SalesStoreSettings,
-} from '../../src/sales';
-import { decodeEscPos } from '../support/escpos';
+import { TransactionLogic, type PendingSaleDoc, type SalesStoreSettings } from '../../src/sales';
+import { decodeEscPos } from '../../sandbox/escpos';
 import { press } from '../support/shell';
 import { eventually } from '../support/store';
-import { startPageTill, type PageTill } from './page-till';
+import { ClassicBurger, Manager, NoImagesInNode, cash, startPageTill, type PageTill } from './page-till';
 
-const Manager = { code: '1001', password: '1234', name: 'Thandi Mokoena' };
-const ClassicBurger = { id: 101, name: 'Classic Burger' };
 const CashTendered = 100;
 const CounterPaperWidth = 48;
 const KitchenPaperWidth = 42;
-/** The page's image cache loads the brand's pictures through the browser, which Node does not have. */
-const NoImagesInNode = 'Image loading is only supported in the browser';
-
-function cash(amount: number): PaymentEntry {
-  return { uniqueId: NewUniqueID(), type: 'Cash', method: 1, amount, tip: 0, online: false, transient: false, complete: true, cancelled: false, step_data: {} };
-}
 
 describe('a sale on a till enrolled with the sandbox cloud', () => {
   let till: PageTill;
@@ -59,7 +45,7 @@ describe('a sale on a till enrolled with the sandbox cloud', () => {
     expect(state.EmployeeNumber).toBe(Manager.code);
     expect(till.popups.headers).toEqual(['Start Till Shift?']);
     const shift = await till.services.Shift.getActiveShift();
-    expect(shift?.Data).toMatchObject({ Employee: Manager.code, CloudTillID: String(till.sandbox.sample.tills[0].id) });
+    expect(shift?.Data).toMatchObject({ Employee: Manager.code, StoreID: till.sandbox.sample.store.id, CloudTillID: till.sandbox.sample.tills[0].id });
     expect(till.router.pushes.map((to) => to.name)).toEqual(['summary', 'sale.create']);
     // This till is the store's time and attendance till, so it carries out the clock-in request itself.
     const { transactional } = databases();
@@ -78,7 +64,7 @@ describe('a sale on a till enrolled with the sandbox cloud', () => {
     const revision = menu.MenuRevision as unknown as MenuRevision;
     const cache = menu.MenuLookupCache as unknown as MenuLookupCache;
     let data = TransactionLogic.Unpack(revision, cache, sale.Data);
-    data.Basket.push(CreateEntry(revision, cache, ClassicBurger.id));
+    data.Basket.push(createEntry(revision, cache, ClassicBurger.id));
     data = transactions.Update(data, revision, cache);
     const storeSettings = settings.Models.StoreSettings.GetLocal().Data as unknown as SalesStoreSettings;
     TransactionLogic.AddPayment(storeSettings, till.services.Store.state.Shift, data, cash(CashTendered));
@@ -109,6 +95,9 @@ describe('a sale on a till enrolled with the sandbox cloud', () => {
     expect(till.popups.notices).toContain('info: Change: R30.00');
     const kitchen = decodeEscPos(await till.kitchenPrinter.nextJob(), { slipWidth: KitchenPaperWidth }).text();
     expect(kitchen.some((line) => line.includes(ClassicBurger.name))).toBe(true);
+    const packing = decodeEscPos(await till.packingPrinter.nextJob(), { slipWidth: KitchenPaperWidth }).text();
+    expect(packing[0]).toBe('PACKING SLIP');
+    expect(packing.some((line) => line.includes(ClassicBurger.name))).toBe(true);
 
     const cloud = till.sandbox.databases.handles.transactional;
     const replicated = await eventually(() => cloud.get(saved._id).catch(() => undefined), 15000);

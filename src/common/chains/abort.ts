@@ -2,7 +2,12 @@
 import { Err, ErrorLevel, ErrorSource } from '../errors';
 import { Emitter } from '../events';
 
-export class AbortToken extends Emitter {
+export type AbortTokenEvents = {
+  /** On every `Abort`, with its reason. */
+  abort: [reason: unknown];
+};
+
+export class AbortToken extends Emitter<AbortTokenEvents> {
   /** Never resolves; rejects with the reason of the first `Abort`. */
   readonly Promise: Promise<never>;
   private rejectWith!: (reason: unknown) => void;

@@ -3,7 +3,7 @@ import { afterSettle, ignore } from './settle';
 
 export type Job<T> = () => Promise<T> | T;
 
-export const MAX_CHAIN_LENGTH_EXCEEDED = 'Max chain length exceeded';
+export const MaxChainLengthExceeded = 'Max chain length exceeded';
 
 export class Chain {
   readonly MaxLength: number;
@@ -20,7 +20,7 @@ export class Chain {
   }
 
   Do<T>(job: Job<T>): Promise<T> {
-    if (this.MaxLength > 0 && this.Length >= this.MaxLength) return Promise.reject(new Error(MAX_CHAIN_LENGTH_EXCEEDED));
+    if (this.MaxLength > 0 && this.Length >= this.MaxLength) return Promise.reject(new Error(MaxChainLengthExceeded));
     this.Length++;
     this.done = false;
     const position = { settled: undefined as Promise<void> | undefined };

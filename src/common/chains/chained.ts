@@ -12,7 +12,7 @@ export function chainOf(owner: object): Chain {
   return chain;
 }
 
-export function Chained<This extends object, A extends unknown[], R>(
+export function chained<This extends object, A extends unknown[], R>(
   method: (this: This, ...args: A) => Promise<R>,
   _context: ClassMethodDecoratorContext<This, (this: This, ...args: A) => Promise<R>>,
 ): (this: This, ...args: A) => Promise<R> {

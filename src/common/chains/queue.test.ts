@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { coalesceUntil } from './coalesce';
 import { limitQueue } from './limit-queue';
-import { Chained } from './chained';
+import { chained } from './chained';
 import { Debounce, once, shareRun } from './shared-run';
 
 function deferred<T = void>() {
@@ -138,16 +138,16 @@ describe('shared runs', () => {
     expect(runs).toBe(2);
   });
 
-  it('Chained runs the decorated methods of one instance one after another', async () => {
+  it('chained runs the decorated methods of one instance one after another', async () => {
     class Store {
       log: string[] = [];
       gate = deferred();
-      @Chained
+      @chained
       async write(value: string): Promise<void> {
         this.log.push(`write ${value}`);
         await this.gate.promise;
       }
-      @Chained
+      @chained
       async read(): Promise<string[]> {
         this.log.push('read');
         return this.log;

@@ -1,4 +1,5 @@
-export { LayeredConfig, CONFIG_STORAGE_KEY } from './layered-config';
+export { LayeredConfig, ConfigStorageKey } from './layered-config';
+export type { LayeredConfigEvents } from './layered-config';
 export { ConfigDefaults } from './defaults';
 export type { ConfigData, ConfigValues } from './defaults';
 export { HalvaneConfig, Config, configLoaded, registerDefaults, registerDefaultsOn, ConfigReady, saveConfig } from './instance';

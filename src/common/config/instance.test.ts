@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Storage, useMemoryStorage } from '../storage';
-import { CONFIG_STORAGE_KEY } from './layered-config';
+import { useMemoryStorage } from '../testing';
+import { Storage } from '../storage';
+import { ConfigStorageKey } from './layered-config';
 import { Config, ConfigReady, HalvaneConfig, configLoaded, saveConfig } from './instance';
 
 describe("the page's configuration", () => {
@@ -16,6 +17,6 @@ describe("the page's configuration", () => {
     expect(config._.device.ID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}$/);
     config.PublicData.general.DebugMode = true;
     await saveConfig();
-    expect(JSON.parse(memory.values.get(CONFIG_STORAGE_KEY) as string).general.DebugMode).toBe(true);
+    expect(JSON.parse(memory.values.get(ConfigStorageKey) as string).general.DebugMode).toBe(true);
   });
 });

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from '../storage';
+import { MemoryStorage } from '../testing';
 import { ConfigDefaults } from './defaults';
-import { CONFIG_STORAGE_KEY, LayeredConfig } from './layered-config';
+import { ConfigStorageKey, LayeredConfig } from './layered-config';
 import { registerDefaultsOn } from './instance';
 
 async function readyMemory(stored?: unknown) {
   const memory = new MemoryStorage();
   await memory.Initialise();
-  if (stored !== undefined) await memory.Save(CONFIG_STORAGE_KEY, JSON.stringify(stored));
+  if (stored !== undefined) await memory.Save(ConfigStorageKey, JSON.stringify(stored));
   return memory;
 }
 
@@ -18,7 +18,7 @@ async function loadedConfig(memory: MemoryStorage) {
 }
 
 function savedText(memory: MemoryStorage) {
-  return JSON.parse(memory.values.get(CONFIG_STORAGE_KEY) ?? 'null');
+  return JSON.parse(memory.values.get(ConfigStorageKey) ?? 'null');
 }
 
 describe('LayeredConfig merged view', () => {
@@ -77,6 +77,21 @@ describe('LayeredConfig layers', () => {
     expect(savedText(memory)).toEqual({ CirraneCloud: { URL: 'cloud.example' } });
   });
 
+  it('keeps one public data object, so edits made in place after an override are saved with it', async () => {
+    const memory = await readyMemory({ general: { PromptEatIn: 'None' }, CirraneCloud: { URL: 'cloud.example', AuthenticationToken: { token: 'old' } } });
+    const config = await loadedConfig(memory);
+    const edited = config.PublicData;
+    await config.RegisterPublicOverride({ CirraneCloud: { AuthenticationToken: { token: 'renewed' } }, gone: undefined });
+    await config.RegisterPublicDefault({ general: { AllowPark: false } });
+    expect(config.PublicData).toBe(edited);
+    edited.general.PromptEatIn = 'End';
+    await config.Save();
+    expect(savedText(memory)).toEqual({
+      general: { PromptEatIn: 'End', AllowPark: false },
+      CirraneCloud: { URL: 'cloud.example', AuthenticationToken: { token: 'renewed' } },
+    });
+  });
+
   it('does not change stored values when defaults are registered twice', async () => {
     const memory = await readyMemory({ general: { PromptEatIn: 'End' } });
     const config = await loadedConfig(memory);
@@ -92,7 +107,7 @@ describe('LayeredConfig layers', () => {
     const restarted = await loadedConfig(memory);
     await restarted.RegisterPublicDefault({ device: { ID: 'bbbb' } });
     expect(restarted._.device.ID).toBe('aaaa');
-    await memory.Delete(CONFIG_STORAGE_KEY);
+    await memory.Delete(ConfigStorageKey);
     const wiped = await loadedConfig(memory);
     await wiped.RegisterPublicDefault({ device: { ID: 'cccc' } });
     expect(wiped._.device.ID).toBe('cccc');
@@ -105,7 +120,7 @@ describe('LayeredConfig layers', () => {
     await config.RegisterPublicDefault(defaults);
     defaults.general.DebugMode = true;
     expect(config._.general.DebugMode).toBe(false);
-    expect(memory.values.get(CONFIG_STORAGE_KEY)).toBe(JSON.stringify({ general: { DebugMode: false }, store: { ID: -1 } }, null, 2));
+    expect(memory.values.get(ConfigStorageKey)).toBe(JSON.stringify({ general: { DebugMode: false }, store: { ID: -1 } }, null, 2));
   });
 });
 
@@ -114,7 +129,7 @@ describe('LayeredConfig load and save', () => {
     const memory = new MemoryStorage();
     const config = new LayeredConfig(memory);
     const events: string[] = [];
-    for (const name of ['object:updated', 'load:start', 'load:success', 'load:fail', 'load:end', 'save:start', 'save:success', 'save:fail', 'save:end']) {
+    for (const name of ['object:updated', 'load:start', 'load:success', 'load:fail', 'load:end', 'save:start', 'save:success', 'save:fail', 'save:end'] as const) {
       config.on(name, () => events.push(name));
     }
     await config.Load();
@@ -125,19 +140,19 @@ describe('LayeredConfig load and save', () => {
   });
 
   it.each([
-    ['a corrupt saved text', async (memory: MemoryStorage) => memory.Save(CONFIG_STORAGE_KEY, '{broken'), SyntaxError],
-    ['a saved text that is not an object', async (memory: MemoryStorage) => memory.Save(CONFIG_STORAGE_KEY, 'null'), 'not an object'],
+    ['a corrupt saved text', async (memory: MemoryStorage) => memory.Save(ConfigStorageKey, '{broken'), SyntaxError],
+    ['a saved text that is not an object', async (memory: MemoryStorage) => memory.Save(ConfigStorageKey, 'null'), 'not an object'],
     ['a store that cannot be read', async (memory: MemoryStorage) => void vi.spyOn(memory, 'Keys').mockRejectedValue(new Error('disk error')), 'disk error'],
   ])('fails the load on %s and keeps the saved text', async (_name, spoil, failure) => {
     const memory = await readyMemory({ device: { ID: 'keep-me' } });
     await spoil(memory);
-    const before = memory.values.get(CONFIG_STORAGE_KEY);
+    const before = memory.values.get(ConfigStorageKey);
     const config = new LayeredConfig(memory);
     const failed = vi.fn();
     config.on('load:fail', failed);
     await expect(config.Load()).rejects.toThrow(failure);
     expect(failed).toHaveBeenCalledTimes(1);
-    expect(memory.values.get(CONFIG_STORAGE_KEY)).toBe(before);
+    expect(memory.values.get(ConfigStorageKey)).toBe(before);
   });
 
   it('announces a failed save and rejects', async () => {

@@ -5,14 +5,26 @@ import type { ConfigData, ConfigValues } from './defaults';
 import { isPlainObject, jsonCopy, mergeOver, mergedView, type Layer } from './merge';
 
 /** The storage key of the saved public data. */
-export const CONFIG_STORAGE_KEY = 'pos_frontend.config';
+export const ConfigStorageKey = 'pos_frontend.config';
 
 async function readyStorage(storage: StorageBackend): Promise<StorageBackend> {
   if (!storage.Ready) await storage.Initialise();
   return storage;
 }
 
-export class LayeredConfig extends Emitter {
+export type LayeredConfigEvents = {
+  'object:updated': [config: LayeredConfig];
+  'load:start': [];
+  'load:success': [data: ConfigData];
+  'load:fail': [failure: unknown];
+  'load:end': [];
+  'save:start': [];
+  'save:success': [];
+  'save:fail': [failure: unknown];
+  'save:end': [];
+};
+
+export class LayeredConfig extends Emitter<LayeredConfigEvents> {
   PublicData: ConfigData = {} as ConfigData;
   PrivateData: ConfigData = {} as ConfigData;
   PrivateOverride: ConfigData = {} as ConfigData;
@@ -21,7 +33,7 @@ export class LayeredConfig extends Emitter {
 
   constructor(
     private readonly storage: StorageBackend = Storage,
-    private readonly storageKey = CONFIG_STORAGE_KEY,
+    private readonly storageKey = ConfigStorageKey,
   ) {
     super();
     this.Link();
@@ -71,17 +83,27 @@ export class LayeredConfig extends Emitter {
     }
   }
 
+  /**
+   * Puts the merged values into the public data object itself: the settings screen edits that object in place,
+   * so a change registered meanwhile (the cloud client renewing its token) must not leave it editing a copy
+   * whose edits are never saved.
+   */
+  private replacePublicData(next: Layer): void {
+    const held = this.PublicData as Layer;
+    for (const key of Object.keys(held)) if (!Object.prototype.hasOwnProperty.call(next, key)) delete held[key];
+    Object.assign(held, next);
+    this.Link();
+  }
+
   /** Values already present win over the given defaults. */
   async RegisterPublicDefault(values: ConfigValues): Promise<void> {
-    this.PublicData = mergeOver(jsonCopy(values) ?? {}, this.PublicData as Layer, false) as ConfigData;
-    this.Link();
+    this.replacePublicData(mergeOver(jsonCopy(values) ?? {}, this.PublicData as Layer, false));
     await this.Save();
   }
 
   /** The given values win; a key given as undefined is removed. */
   async RegisterPublicOverride(values: ConfigValues): Promise<void> {
-    this.PublicData = mergeOver(this.PublicData as Layer, values, true) as ConfigData;
-    this.Link();
+    this.replacePublicData(mergeOver(this.PublicData as Layer, values, true));
     await this.Save();
   }
 

@@ -3,7 +3,6 @@ import { NoopTrackerClient } from './browser';
 
 export type { TrackerClient, TrackerReport, TrackerSettings, ReportFilter } from './client';
 export { NoopTrackerClient } from './browser';
-export { RecordingTrackerClient } from './testing';
 
 let client: TrackerClient = new NoopTrackerClient();
 

@@ -1,7 +1,7 @@
 // The one error type of the page and the host.
 import { ErrorLevel, ErrorSource, levelName } from './levels';
 
-export const DEFAULT_USER_ACTION = 'Please contact Halvane support';
+export const DefaultUserAction = 'Please contact Halvane support';
 
 export interface TaskEntry {
   description: string;
@@ -14,7 +14,7 @@ export interface FormatOptions {
 }
 
 /** The keys an object needs to be rebuilt as an `Err`. */
-const ERR_KEYS = ['level', 'source', 'description', 'userAction', 'stack', 'taskStack'] as const;
+const ErrKeys = ['level', 'source', 'description', 'userAction', 'stack', 'taskStack'] as const;
 
 function joinParts(parts: Array<string | null | undefined>, separator: string): string {
   return parts.filter((part) => part !== undefined && part !== null && part !== '').join(separator);
@@ -67,7 +67,7 @@ export class Err extends Error {
     this.level = level;
     this.source = source;
     this.description = description;
-    this.userAction = userAction !== undefined ? userAction : source === ErrorSource.User ? null : DEFAULT_USER_ACTION;
+    this.userAction = userAction !== undefined ? userAction : source === ErrorSource.User ? null : DefaultUserAction;
     this.taskStack = [];
     this.attachments = {};
     this.stack = replaceHeader(captured, this.toString());
@@ -160,7 +160,7 @@ export class Err extends Error {
         }
         return Err.from(parsed);
       }
-      if (typeof value === 'object' && value !== null && ERR_KEYS.every((key) => key in value)) {
+      if (typeof value === 'object' && value !== null && ErrKeys.every((key) => key in value)) {
         return Err.fromObject(value as Record<string, unknown>);
       }
       return Err.fromString(describeValue(value));

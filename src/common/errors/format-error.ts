@@ -9,7 +9,8 @@ export function formatError(value: unknown): string {
     if (fields.docId !== undefined && fields.docId !== null) pieces.push(`(Doc ID: "${String(fields.docId)}")`);
     return pieces.join(' ');
   }
-  if (value instanceof Err) return value.toString();
+  // An Err rebuilt from JSON keeps every field it came with, so its own `format` or `toString` may be plain data.
+  if (value instanceof Err) return Err.prototype.format.call(value);
   if (isNativeError(value)) return value.message;
   if (typeof value === 'string') return value;
   return describeValue(value);

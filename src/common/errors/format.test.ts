@@ -23,6 +23,11 @@ describe('formatError', () => {
     expect(formatError(native)).toBe('Unknown error: not_found: missing (Doc ID: "abc")');
     expect(formatError({ message: 'm', reason: 'r' })).toBe('Unknown error: m: r');
   });
+
+  it('formats an Err rebuilt from JSON whose fields shadow its methods', () => {
+    const sent = JSON.stringify({ ...JSON.parse(JSON.stringify(new Err(2, 'Local', 'Printer offline'))), format: 'plain', toString: 1 });
+    expect(formatError(Err.from(sent))).toBe('Local error: Printer offline. \nPlease contact Halvane support');
+  });
 });
 
 describe('number formatting', () => {
@@ -53,6 +58,11 @@ describe('number formatting', () => {
     [12.3456, 3, '', false, '12.346'],
     [Number.NaN, 2, 'R', false, 'R0.00'],
     ['12' as unknown as number, 2, '', false, '0.00'],
+    [1e21, 2, 'R', false, 'R1,000,000,000,000,000,000,000.00'],
+    [-2.5e22, 0, '', false, '-25,000,000,000,000,000,000,000'],
+    [1e21, 0, '', true, '1,000,000,000,000,000,000,000'],
+    [1.2345678e25, 2, '', false, '12,345,678,000,000,000,000,000,000.00'],
+    [Number.POSITIVE_INFINITY, 2, '', false, '0.00'],
   ])('formats %s with %s places, symbol "%s" after %s', (value, decimals, symbol, after, text) => {
     expect(formatNumber(value, decimals, symbol, after)).toBe(text);
   });

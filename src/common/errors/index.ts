@@ -1,10 +1,12 @@
-export { Err, DEFAULT_USER_ACTION } from './err';
+export { Err, DefaultUserAction } from './err';
 export type { TaskEntry, FormatOptions } from './err';
 export { ErrorLevel, ErrorSource } from './levels';
 export { Environment } from './environment';
 export type { EnvironmentInfo } from './environment';
 export { handle, addErrorHandler, removeErrorHandler, defaultErrorHandler } from './handlers';
 export type { ErrorHandler } from './handlers';
+export { HandleError } from './handle-error';
+export { localError, remoteError, userWarning } from './factory';
 export { wrapErrors, tryWithHandling, tryWithHandlingAsync } from './wrappers';
 export { formatError } from './format-error';
 export { groupThousands, formatNumber } from './numbers';

@@ -1,2 +1,2 @@
 export { Emitter } from './emitter';
-export type { Listener } from './emitter';
+export type { AnyEvents, EventMap, EventName, Listener, NoEvents } from './emitter';

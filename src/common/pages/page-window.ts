@@ -7,7 +7,7 @@ export interface PageWindow {
 }
 
 /** Where a page goes when it has no page to go back to. */
-export const MAIN_PAGE = '/static/index.html';
+export const MainPage = '/static/index.html';
 
 export function goBack(win: PageWindow): void {
   try {
@@ -18,5 +18,5 @@ export function goBack(win: PageWindow): void {
   } catch {
     // Falls through to the main page.
   }
-  win.location.assign(MAIN_PAGE);
+  win.location.assign(MainPage);
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HalvaneConfig, configLoaded } from '../config';
-import { MemoryStorage } from '../storage';
+import { MemoryStorage } from '../testing';
 import { resetDevicePage } from './device-reset';
 import { storageTestPage } from './storage-test';
 import type { PageWindow } from './page-window';

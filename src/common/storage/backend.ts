@@ -1,14 +1,14 @@
 // The shape every key-value back end shares, and the facade too.
 import { Debounce } from '../chains';
 
-export const STORAGE_NOT_INITIALISED = 'Storage not initialised';
+export const StorageNotInitialised = 'Storage not initialised';
 
 export abstract class StorageBackend {
   Name?: string;
   Ready = false;
 
   CheckReady(): void {
-    if (!this.Ready) throw new Error(STORAGE_NOT_INITIALISED);
+    if (!this.Ready) throw new Error(StorageNotInitialised);
   }
 
   /** Marks the back end ready; subclasses do their own work first. Concurrent calls share one run. */

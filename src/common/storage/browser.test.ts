@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import { ObjectDatabaseStorage, STORAGE_DATABASE, STORAGE_TABLE } from './browser';
+import { ObjectDatabaseStorage, StorageDatabase, StorageTable } from './browser';
 
 async function freshStorage() {
   const factory = new IDBFactory();
@@ -45,8 +45,8 @@ describe('object-database storage', () => {
     const storage = new ObjectDatabaseStorage(() => factory);
     await Promise.all([storage.Initialise(), storage.Initialise()]);
     expect(open).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith(STORAGE_DATABASE, 1);
-    const store = (storage.DB as IDBDatabase).transaction(STORAGE_TABLE).objectStore(STORAGE_TABLE);
+    expect(open).toHaveBeenCalledWith(StorageDatabase, 1);
+    const store = (storage.DB as IDBDatabase).transaction(StorageTable).objectStore(StorageTable);
     expect(store.keyPath).toBe('Identifier');
     expect([...store.indexNames]).toEqual(['Value']);
     expect(store.index('Value').unique).toBe(false);

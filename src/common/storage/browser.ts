@@ -2,8 +2,8 @@
 import { Debounce, KeyedChain } from '../chains';
 import { StorageBackend } from './backend';
 
-export const STORAGE_DATABASE = 'halvane-common-storage';
-export const STORAGE_TABLE = 'StringStorage';
+export const StorageDatabase = 'halvane-common-storage';
+export const StorageTable = 'StringStorage';
 
 interface StringRecord {
   Identifier: string;
@@ -30,15 +30,15 @@ export class ObjectDatabaseStorage extends StorageBackend {
   @Debounce
   static async GetDB(factory: IDBFactory): Promise<IDBDatabase> {
     return new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(STORAGE_DATABASE, 1);
+      const request = factory.open(StorageDatabase, 1);
       request.onupgradeneeded = () => {
         const db = request.result;
-        if (!db.objectStoreNames.contains(STORAGE_TABLE)) {
-          db.createObjectStore(STORAGE_TABLE, { keyPath: 'Identifier' }).createIndex('Value', 'Value', { unique: false });
+        if (!db.objectStoreNames.contains(StorageTable)) {
+          db.createObjectStore(StorageTable, { keyPath: 'Identifier' }).createIndex('Value', 'Value', { unique: false });
         }
       };
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error(`Could not open ${STORAGE_DATABASE}`));
+      request.onerror = () => reject(request.error ?? new Error(`Could not open ${StorageDatabase}`));
     });
   }
 
@@ -52,13 +52,13 @@ export class ObjectDatabaseStorage extends StorageBackend {
   async DoTransaction<R>(mode: IDBTransactionMode, makeRequest: (store: IDBObjectStore) => IDBRequest<R>): Promise<IDBRequest<R>> {
     this.CheckReady();
     const db = this.DB as IDBDatabase;
-    const transaction = db.transaction(STORAGE_TABLE, mode, { durability: 'strict' });
+    const transaction = db.transaction(StorageTable, mode, { durability: 'strict' });
     const completed = new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => resolve();
       transaction.onabort = () => reject(transaction.error ?? new Error('Storage transaction aborted'));
       transaction.onerror = () => reject(transaction.error ?? new Error('Storage transaction failed'));
     });
-    const request = makeRequest(transaction.objectStore(STORAGE_TABLE));
+    const request = makeRequest(transaction.objectStore(StorageTable));
     const succeeded = new Promise<void>((resolve, reject) => {
       request.onsuccess = () => resolve();
       request.onerror = () => reject(request.error ?? new Error('Storage request failed'));

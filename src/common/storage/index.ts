@@ -1,7 +1,6 @@
-export { StorageBackend, STORAGE_NOT_INITIALISED } from './backend';
+export { StorageBackend, StorageNotInitialised } from './backend';
 export { CommonStorage, Storage } from './common-storage';
 export type { StorageHosts } from './common-storage';
-export { ObjectDatabaseStorage, STORAGE_DATABASE, STORAGE_TABLE } from './browser';
+export { ObjectDatabaseStorage, StorageDatabase, StorageTable } from './browser';
 export { SqliteStorage } from './mobile';
 export type { MobileHost, SqlDatabase, SqlResult, SqlitePlugin } from './mobile';
-export { MemoryStorage, useMemoryStorage } from './testing';

@@ -1,7 +1,7 @@
 // The mobile host's SQLite plugin as the key-value back end.
-import { Chained, Debounce } from '../chains';
+import { chained, Debounce } from '../chains';
 import { StorageBackend } from './backend';
-import { STORAGE_DATABASE } from './browser';
+import { StorageDatabase } from './browser';
 
 export interface SqlResult {
   rows: Array<Record<string, unknown>>;
@@ -23,11 +23,11 @@ export interface MobileHost {
   sqlite?: SqlitePlugin;
 }
 
-export const CREATE_TABLE = 'CREATE TABLE IF NOT EXISTS StringStorage (Identifier TEXT PRIMARY KEY, Value TEXT NOT NULL)';
-const SAVE = 'INSERT INTO StringStorage (Identifier,Value) VALUES (?,?) ON CONFLICT(Identifier) DO UPDATE SET Value=excluded.Value';
-const LOAD = 'SELECT Value FROM StringStorage WHERE Identifier = ?';
-const DELETE = 'DELETE FROM StringStorage WHERE Identifier = ?';
-const KEYS = 'SELECT Identifier FROM StringStorage';
+export const CreateTableStatement = 'CREATE TABLE IF NOT EXISTS StringStorage (Identifier TEXT PRIMARY KEY, Value TEXT NOT NULL)';
+const SaveStatement = 'INSERT INTO StringStorage (Identifier,Value) VALUES (?,?) ON CONFLICT(Identifier) DO UPDATE SET Value=excluded.Value';
+const LoadStatement = 'SELECT Value FROM StringStorage WHERE Identifier = ?';
+const DeleteStatement = 'DELETE FROM StringStorage WHERE Identifier = ?';
+const KeysStatement = 'SELECT Identifier FROM StringStorage';
 
 /** The mobile host, when the page runs inside one. */
 export function findMobileHost(): MobileHost | undefined {
@@ -44,8 +44,8 @@ export class SqliteStorage extends StorageBackend {
 
   @Debounce
   static async GetDB(plugin: SqlitePlugin): Promise<SqlDatabase> {
-    const db = await plugin.openDatabase(STORAGE_DATABASE);
-    await db.executeSql(CREATE_TABLE, []);
+    const db = await plugin.openDatabase(StorageDatabase);
+    await db.executeSql(CreateTableStatement, []);
     return db;
   }
 
@@ -60,26 +60,26 @@ export class SqliteStorage extends StorageBackend {
     return (this.DB as SqlDatabase).executeSql(statement, params);
   }
 
-  @Chained
+  @chained
   async Save(key: string, value: string): Promise<void> {
-    await this.run(SAVE, [key, value]);
+    await this.run(SaveStatement, [key, value]);
   }
 
-  @Chained
+  @chained
   async Load(key: string): Promise<string> {
-    const result = await this.run(LOAD, [key]);
+    const result = await this.run(LoadStatement, [key]);
     if (result.rows.length === 0) throw new Error(`"${key}" not found`);
     return String(result.rows[0].Value);
   }
 
-  @Chained
+  @chained
   async Delete(key: string): Promise<void> {
-    await this.run(DELETE, [key]);
+    await this.run(DeleteStatement, [key]);
   }
 
-  @Chained
+  @chained
   async Keys(): Promise<string[]> {
-    const result = await this.run(KEYS, []);
+    const result = await this.run(KeysStatement, []);
     return result.rows.map((row) => String(row.Identifier));
   }
 }

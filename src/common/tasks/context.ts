@@ -24,7 +24,12 @@ function renderNode(node: RunningStackNode): string {
   return `${node.description} -> (${node.children.map(renderNode).join(',')})`;
 }
 
-export class StateManager extends Emitter {
+export type StateManagerEvents = {
+  'context:start': [context: TaskContext];
+  'context:end': [context: TaskContext];
+};
+
+export class StateManager extends Emitter<StateManagerEvents> {
   readonly runningContexts = new Set<TaskContext>([rootContext]);
 
   startContext(context: TaskContext): void {

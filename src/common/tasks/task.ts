@@ -20,7 +20,7 @@ export interface TaskOptions {
   secretKeys?: readonly string[];
 }
 
-export const SECRET_PLACEHOLDER = '[secret]';
+export const SecretPlaceholder = '[secret]';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
@@ -32,10 +32,10 @@ export function attachableArgs(args: readonly unknown[], options?: TaskOptions):
   const secretArgs = new Set(options.secretArgs ?? []);
   const secretKeys = new Set(options.secretKeys ?? []);
   return args.map((arg, index) => {
-    if (secretArgs.has(index)) return SECRET_PLACEHOLDER;
+    if (secretArgs.has(index)) return SecretPlaceholder;
     if (secretKeys.size === 0 || !isPlainObject(arg)) return arg;
     const copy: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(arg)) copy[key] = secretKeys.has(key) ? SECRET_PLACEHOLDER : value;
+    for (const [key, value] of Object.entries(arg)) copy[key] = secretKeys.has(key) ? SecretPlaceholder : value;
     return copy;
   });
 }

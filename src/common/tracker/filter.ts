@@ -3,17 +3,17 @@ import { Err, ErrorLevel, ErrorSource } from '../errors';
 import { stateManager } from '../tasks';
 import type { ReportFilter, TrackerReport } from '../error-monitoring';
 
-export const IGNORED_MESSAGES = [
+export const IgnoredMessages = [
   'User did not enable Bluetooth',
   'Bluetooth is disabled',
   'is not a valid Bluetooth address',
   'Failed to parse URL',
   'Invalid URL',
 ];
-const IGNORED_LEVELS = new Set<ErrorLevel>([ErrorLevel.Silent, ErrorLevel.Warning]);
-const IGNORED_SOURCES = new Set<string>([ErrorSource.User]);
+const IgnoredLevels = new Set<ErrorLevel>([ErrorLevel.Silent, ErrorLevel.Warning]);
+const IgnoredSources = new Set<string>([ErrorSource.User]);
 /** Ports of the development servers, where the Bluetooth plugin is missing by design. */
-const DEVELOPMENT_PORTS = new Set(['8080', '9079']);
+const DevelopmentPorts = new Set(['8080', '9079']);
 
 function pagePort(): string {
   return (globalThis as { location?: { port?: string } }).location?.port ?? '';
@@ -34,9 +34,9 @@ export function makeReportFilter(port: () => string = pagePort): ReportFilter {
     const err = Err.from(parseIfJson(error));
     report.message = err.description;
     const message = report.message.toLowerCase();
-    if (IGNORED_MESSAGES.some((ignored) => message.includes(ignored.toLowerCase()))) return false;
-    if (report.message.includes('Bluetooth plugin not loaded') && DEVELOPMENT_PORTS.has(port())) return false;
-    if (IGNORED_LEVELS.has(err.level) || IGNORED_SOURCES.has(err.source)) return false;
+    if (IgnoredMessages.some((ignored) => message.includes(ignored.toLowerCase()))) return false;
+    if (report.message.includes('Bluetooth plugin not loaded') && DevelopmentPorts.has(port())) return false;
+    if (IgnoredLevels.has(err.level) || IgnoredSources.has(err.source)) return false;
     report.metadata.UserAction = String(err.userAction);
     report.metadata.Stack = JSON.stringify(err.stack) ?? '';
     report.metadata.ErrorLevel = ErrorLevel[err.level] ?? String(err.level);

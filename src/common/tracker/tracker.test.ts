@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Err, ErrorLevel } from '../errors';
 import { LayeredConfig } from '../config';
-import { MemoryStorage } from '../storage';
-import { RecordingTrackerClient, setTrackerClient, NoopTrackerClient } from '../error-monitoring';
+import { MemoryStorage, RecordingTrackerClient } from '../testing';
+import { setTrackerClient, NoopTrackerClient } from '../error-monitoring';
 import { makeReportFilter } from './filter';
 import { installErrorTracker } from './install';
-import { AppVersion, DEFAULT_TRACKER_ACCESS_TOKEN, trackerSettings } from './settings';
+import { AppVersion, DefaultTrackerAccessToken, trackerSettings } from './settings';
 import { UpdateUser, setStoreDetailsSource } from './user';
 
 afterEach(() => {
@@ -65,7 +65,7 @@ describe('tracker settings and user', () => {
     setTrackerClient(client);
     const config = new LayeredConfig(new MemoryStorage());
     installErrorTracker({ config: Promise.resolve(config) });
-    expect(client.settings).toMatchObject({ accessToken: DEFAULT_TRACKER_ACCESS_TOKEN, applicationId: 'tillora', version: AppVersion, captureNetworkErrors: false });
+    expect(client.settings).toMatchObject({ accessToken: DefaultTrackerAccessToken, applicationId: 'tillora', version: AppVersion, captureNetworkErrors: false });
     expect(client.settings?.runId).toMatch(/^[0-9a-f-]{36}$/);
     expect(trackerSettings().runId).toBe(client.settings?.runId);
     expect(Error.stackTraceLimit).toBe(1000);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Err } from '../../common';
 import { startSandbox, type Sandbox } from '../../../sandbox';
 import { ActivationStatus, AuthenticationType, DeviceType } from './enums';
+import { refusingPort } from '../../../test/support/host';
 import { createTestClient, TestDeviceInfo, type TestClient } from './testing';
 
 let sandbox: Sandbox;
@@ -111,11 +112,11 @@ describe('device enrolment against the sandbox', () => {
     expect(await client.authentication.IsAuthenticated()).toBe(true);
   });
 
-  it("lets the caller's own Authorization header replace the bearer header", async () => {
+  it.each(['Authorization', 'authorization', 'AUTHORIZATION'])("lets the caller's own %s header replace the bearer header", async (name) => {
     const client = await createTestClient(sandbox.host);
     await client.authentication.Register(DeviceType.Tillora, TestDeviceInfo);
     const failure = await failureOf(
-      client.authentication.AuthenticatedRequest(AuthenticationType.ActiveDevice, '/devices/ping', { headers: { Authorization: 'Bearer not-a-token' } }),
+      client.authentication.AuthenticatedRequest(AuthenticationType.ActiveDevice, '/devices/ping', { headers: { [name]: 'Bearer not-a-token' } }),
     );
     expect(failure.code).toBe(403);
   });
@@ -128,6 +129,43 @@ describe('device enrolment against the sandbox', () => {
     expect(answer.activationCode).toMatch(/^\d{6}$/);
     expect(cloudSection(client).AuthenticationToken).toBeUndefined();
     expect(cloudSection(client).Registration.activationCode).toBe(registration.activationCode);
+  });
+});
+
+describe('start-up while the cloud cannot be reached', () => {
+  /** A linked device whose token has expired, its cloud then moved to a port where nothing answers. */
+  async function expiredOffline(options: { answerInstead?: boolean } = {}) {
+    let clock = Date.now();
+    const client = await createTestClient(sandbox.host, () => clock);
+    await client.authentication.Register(DeviceType.Tillora, TestDeviceInfo);
+    const token = await client.authentication.EnsureAuthentication(true);
+    clock = new Date(token.expiresAt).getTime() + 1;
+    if (!options.answerInstead) await client.config.RegisterPublicOverride({ CirraneCloud: { URL: `127.0.0.1:${await refusingPort()}` } });
+    return { client, token };
+  }
+
+  it('gives a registered, linked device its stored token only when asked to allow it', async () => {
+    const { client, token } = await expiredOffline();
+    const strict = await failureOf(client.authentication.EnsureAuthentication(true));
+    expect(strict.response).toBeUndefined();
+    await expect(client.authentication.EnsureAuthentication(true, true)).resolves.toEqual(token);
+    // Requests still need a valid token.
+    await expect(client.authentication.AuthenticationHeader(true)).rejects.toBeDefined();
+  });
+
+  it.each<{ name: string; online: boolean; prepare: (client: TestClient) => Promise<unknown> }>([
+    {
+      name: 'the cloud answers and refuses the device',
+      online: true,
+      prepare: async (client) => sandbox.expireRegistration(String(cloudSection(client).Registration.deviceId)),
+    },
+    { name: 'the stored token names no store', online: false, prepare: (client) => client.config.RegisterPublicOverride({ CirraneCloud: { AuthenticationToken: { primaryStore: null, stores: [] } } }) },
+    { name: 'the device is not registered', online: false, prepare: (client) => client.config.RegisterPublicOverride({ CirraneCloud: { Registration: undefined } }) },
+  ])('still fails when $name', async ({ online, prepare }) => {
+    const { client } = await expiredOffline({ answerInstead: online });
+    await prepare(client);
+    await client.authentication.forgetActivationStatus();
+    await expect(client.authentication.EnsureAuthentication(true, true)).rejects.toBeDefined();
   });
 });
 

@@ -1,12 +1,13 @@
 // The device client of the cloud: enrols the device, keeps its bearer token and adds it to requests. The
 // registration password and the token live only in the configuration section; they are never logged nor put
 // into an error.
-import { Emitter, Err, ErrorLevel, ErrorSource, type LayeredConfig } from '../../common';
+import { Emitter, Err, ErrorLevel, ErrorSource, type LayeredConfig, localError } from '../../common';
 import { checkActivationStatus, checkRegistration, checkToken } from './answers';
 import { createBaseRequest, type BaseRequest } from './base-request';
 import { ConfigReady } from './config';
 import { ActivationStatus, AuthenticationType, DeviceType } from './enums';
-import type { RequestOptions } from './request-json';
+import { isCloudUnreachable } from './request-failure';
+import { mergeHeaders, type RequestOptions } from './request-json';
 import type {
   ActivationStatusAnswer,
   AuthenticationTokenRecord,
@@ -26,7 +27,14 @@ function expiry(expiresAt: unknown): number {
   return Number.NaN;
 }
 
-export class CloudAuthentication extends Emitter {
+export type CloudAuthenticationEvents = {
+  /** The stored token changed (authenticated again, or dropped); the page restarts on it. */
+  AuthenticationToken: [token: AuthenticationTokenRecord | undefined];
+  Registration: [registration: Registration | undefined];
+  ActivationStatus: [status: ActivationStatus | undefined];
+};
+
+export class CloudAuthentication extends Emitter<CloudAuthenticationEvents> {
   readonly DeviceType = DeviceType;
   readonly ActivationStatus = ActivationStatus;
   readonly AuthenticationType = AuthenticationType;
@@ -62,7 +70,7 @@ export class CloudAuthentication extends Emitter {
     let sent = options;
     if (authType !== AuthenticationType.NoAuthentication) {
       const header = await this.AuthenticationHeader(authType === AuthenticationType.ActiveDevice);
-      sent = { ...options, headers: { ...header, ...(options.headers ?? {}) } };
+      sent = { ...options, headers: Object.fromEntries(mergeHeaders(header, options.headers)) };
     }
     return this.baseRequest(path, sent, body);
   }
@@ -108,7 +116,7 @@ export class CloudAuthentication extends Emitter {
     if (status === ActivationStatus.Expired) {
       throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Device registration expired', 'Please re-register device on the Cirrane cloud portal');
     }
-    throw new Err(ErrorLevel.Error, ErrorSource.Local, `Invalid activation status ${String(status)}`);
+    throw localError(`Invalid activation status ${String(status)}`);
   }
 
   async Register(deviceType: DeviceType, deviceInfo: DeviceInfo): Promise<Registration> {
@@ -146,10 +154,38 @@ export class CloudAuthentication extends Emitter {
     return stored as AuthenticationTokenRecord;
   }
 
-  async EnsureAuthentication(checkActive = false): Promise<AuthenticationTokenRecord> {
-    if (checkActive) await this.CheckActive();
-    if (await this.IsAuthenticated()) return (await this.token()) as AuthenticationTokenRecord;
-    return this.Authenticate();
+  /**
+   * A valid token, renewed when it has expired. With `allowOffline`, a device that is registered and linked
+   * to a store starts while the cloud cannot be reached: it gets its stored token, expired or not, since its
+   * databases are local and the till lockout decides whether it may trade. Requests never take that way.
+   */
+  async EnsureAuthentication(checkActive = false, allowOffline = false): Promise<AuthenticationTokenRecord> {
+    try {
+      if (checkActive) await this.CheckActive();
+      if (await this.IsAuthenticated()) return (await this.token()) as AuthenticationTokenRecord;
+      return await this.Authenticate();
+    } catch (failure) {
+      if (allowOffline && isCloudUnreachable(failure)) {
+        const stored = await this.linkedToken();
+        if (stored) return stored;
+      }
+      throw failure;
+    }
+  }
+
+  /** The stored token of a registered device whose token names its primary store and lists its stores. */
+  private async linkedToken(): Promise<AuthenticationTokenRecord | undefined> {
+    if (!(await this.IsRegistered())) return undefined;
+    const token = await this.token();
+    return token?.primaryStore && (token.stores ?? []).length > 0 ? token : undefined;
+  }
+
+  /**
+   * Forgets the stored activation status, so that the next `EnsureAuthentication(true)` asks the cloud for it
+   * again: the cloud refused the device, and its registration may have expired meanwhile.
+   */
+  async forgetActivationStatus(): Promise<void> {
+    await this.store({ ActivationStatus: undefined });
   }
 
   async Deauthenticate(): Promise<void> {

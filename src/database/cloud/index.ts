@@ -1,15 +1,17 @@
-export { requestJson, DefaultRequestTimeout } from './request-json';
+export { requestJson, HttpRequestTimeout } from './request-json';
 export type { RequestOptions } from './request-json';
-export { normaliseRequestFailure } from './request-failure';
+export { normaliseRequestFailure, isCloudUnreachable } from './request-failure';
 export type { RequestError, FailedResponse } from './request-failure';
 export { cloudBaseRequest, createBaseRequest } from './base-request';
 export type { BaseRequest } from './base-request';
 export { cloudBaseURL, checkCloudBaseURL } from './address';
-export { Config, ConfigReady, CloudConfigDefaults, DefaultCloudHost, DefaultCloudProtocol } from './config';
+export { ConfigReady, CloudConfigDefaults, DefaultCloudHost, DefaultCloudProtocol } from './config';
+export { CloudBase } from './cloud-base';
 export { AuthenticationType, DeviceType, ActivationStatus } from './enums';
 export { Authentication, CloudAuthentication, CloudRequest } from './authentication';
-export type { CloudRequestFunction } from './authentication';
+export type { CloudAuthenticationEvents, CloudRequestFunction } from './authentication';
 export { PingConnection, CloudPing } from './ping';
+export { primaryStoreOf, NotLinked } from './primary-store';
 export { sales, createSalesModule, salesSearchQuery } from './invoice-search';
 export type { SalesModule } from './invoice-search';
 export { InvoiceStatuses, SalesSearchKeys } from './invoice-search.schema';
@@ -22,3 +24,15 @@ export type {
   DeviceInfo,
   Registration,
 } from './types';
+export { customer, createCustomerModule, customerSearchPath, customerFetchPath, CustomerSchemaChecks } from './customer-search';
+export type { CustomerModule } from './customer-search';
+export { CustomerAddressType, CustomerQueryTypeKeys, CustomerSearchOptionsSchema, CustomerSearchResultSchema, CloudCustomerSchema } from './customer.schema';
+export type {
+  CloudCustomer,
+  CustomerQueryTypes,
+  CustomerRecord,
+  CustomerSearchAddress,
+  CustomerSearchOptions,
+  CustomerSearchResult,
+  CustomerSearchRow,
+} from './customer.schema';

@@ -1,14 +1,8 @@
 // The cloud `sales` module: invoice search over the brand's invoices held by the cloud.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { Err, ErrorLevel, ErrorSource, localError } from '../../common';
 import { Authentication, type CloudAuthentication } from './authentication';
 import { AuthenticationType } from './enums';
-import {
-  SalesSearchKeys,
-  SalesSearchOptionsSchema,
-  SalesSearchResultSchema,
-  type SalesSearchOptions,
-  type SalesSearchResult,
-} from './invoice-search.schema';
+import { SalesSearchKeys, SalesSearchOptionsSchema, SalesSearchResultSchema, type SalesSearchOptions, type SalesSearchResult } from './invoice-search.schema';
 import { schemaChecker } from './schema-check';
 
 const checkOptions = schemaChecker<SalesSearchOptions>(SalesSearchOptionsSchema, 'The sales search options', ErrorSource.Local);
@@ -19,7 +13,7 @@ const SearchTask = 'searching for sales via the cloud API';
 function pagingValue(name: string, value: number | undefined): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (!Number.isInteger(value) || value < 0) {
-    throw new Err(ErrorLevel.Error, ErrorSource.Local, `${name} must be a whole number`).setContainingTask(SearchTask);
+    throw localError(`${name} must be a whole number`).setContainingTask(SearchTask);
   }
   return value;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addErrorHandler, ErrorLevel, type Err } from '../../common';
 import { startSandbox, type Sandbox } from '../../../sandbox';
-import { DeviceType } from './enums';
+import { ActivationStatus, DeviceType } from './enums';
 import { CloudPing } from './ping';
 import { createTestClient, TestDeviceInfo, type TestClient } from './testing';
 
@@ -78,6 +78,22 @@ describe('the cloud ping', () => {
     await settle();
     expect(pings).toBe(3);
     expect(handled).toHaveLength(1);
+  });
+
+  it('after a 403 for an expired registration, asks the cloud for the status before the device counts as active again', async () => {
+    const tokens: unknown[] = [];
+    client.authentication.on('AuthenticationToken', (token) => tokens.push(token));
+    ping.Start();
+    await settle();
+
+    sandbox.expireRegistration(sandbox.devices()[0].deviceId);
+    await vi.advanceTimersByTimeAsync(30000);
+    await settle();
+    await vi.waitFor(() => expect(tokens).toHaveLength(1), { interval: 5 });
+
+    // What the page does on the new token: it restarts and connects to the cloud again.
+    await expect(client.authentication.EnsureAuthentication(true)).rejects.toMatchObject({ description: 'Device registration expired' });
+    expect(JSON.parse(JSON.stringify(client.config._.CirraneCloud)).ActivationStatus).toBe(ActivationStatus.Expired);
   });
 
   it('hands a failing timer-driven ping to the handlers without an unhandled rejection, and pings again', async () => {

@@ -1,5 +1,6 @@
 // Keeps the device visible to the cloud: one ping every 30 s, each queued after the previous one ended. A
-// ping answered 403 renews the token. Timer-driven pings never leave a rejection unhandled: their failures
+// ping answered 403 renews the token, and the activation status is asked again before the device next counts
+// as active (an expired registration would otherwise pass as active and renew its token for ever). Timer-driven pings never leave a rejection unhandled: their failures
 // are logged (level Silent), since a till that is offline for a while is no error to show.
 import { Chain, Err, ErrorLevel, handle } from '../../common';
 import { Authentication, type CloudAuthentication } from './authentication';
@@ -52,7 +53,10 @@ export class CloudPing {
         await this.authentication.AuthenticatedRequest(AuthenticationType.ActiveDevice, '/devices/ping', { method: 'GET' });
       } catch (failure) {
         if ((failure as { code?: unknown } | null)?.code === 403) {
-          this.authentication.Authenticate().catch(report('renew the cloud authentication token'));
+          this.authentication
+            .forgetActivationStatus()
+            .then(() => this.authentication.Authenticate())
+            .catch(report('renew the cloud authentication token'));
         }
         throw failure;
       } finally {

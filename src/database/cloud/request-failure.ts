@@ -66,3 +66,13 @@ export function normaliseRequestFailure(failure: unknown): RequestError {
   error.code = code;
   return error;
 }
+
+/**
+ * True when a request got no answer at all (no network, the cloud down, a time-out): the normalised failure
+ * carries no response. An answer of any status, and failures that are not request failures, give false.
+ */
+export function isCloudUnreachable(failure: unknown): boolean {
+  if (!(failure instanceof Error) || failure.name === 'Err') return false;
+  const { code, response } = failure as Partial<RequestError>;
+  return typeof code === 'number' && (response === undefined || response === null);
+}

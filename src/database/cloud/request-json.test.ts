@@ -34,14 +34,14 @@ describe('normaliseRequestFailure', () => {
 describe('requestJson', () => {
   let server: Server;
   let base: string;
-  let seen: { method?: string; headers: IncomingMessage['headers']; body: string } | undefined;
+  let seen: { method?: string; headers: IncomingMessage['headers']; rawHeaders: string[]; body: string } | undefined;
 
   beforeAll(async () => {
     server = createServer((req, res) => {
       let body = '';
       req.on('data', (chunk: Buffer) => (body += chunk.toString()));
       req.on('end', () => {
-        seen = { method: req.method, headers: req.headers, body };
+        seen = { method: req.method, headers: req.headers, rawHeaders: req.rawHeaders, body };
         if (req.url === '/hang') return;
         if (req.url === '/html') return void res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html></html>');
         if (req.url === '/blank') return void res.writeHead(500, 'Internal Server Error').end(' ');
@@ -65,6 +65,17 @@ describe('requestJson', () => {
     await requestJson(`${base}/echo`, { method: 'GET', headers: { 'X-Test': 'y' } });
     expect(seen?.headers['content-type']).toBeUndefined();
     expect(seen?.headers['x-test']).toBe('y');
+  });
+
+  it("sends each header once, whatever case the caller's names have", async () => {
+    await requestJson(`${base}/echo`, { method: 'POST', headers: { 'content-type': 'text/plain', accept: 'text/html', 'X-Test': 'y' } }, { a: 1 });
+    const sent: Array<[string, string]> = [];
+    for (let i = 0; i < (seen?.rawHeaders.length ?? 0); i += 2) sent.push([seen!.rawHeaders[i].toLowerCase(), seen!.rawHeaders[i + 1]]);
+    expect(sent.filter(([name]) => ['content-type', 'accept', 'x-test'].includes(name)).sort()).toEqual([
+      ['accept', 'text/html'],
+      ['content-type', 'application/json'],
+      ['x-test', 'y'],
+    ]);
   });
 
   it('answers an empty body with null', async () => {

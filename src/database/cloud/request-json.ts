@@ -11,7 +11,14 @@ export interface RequestOptions {
   BaseURL?: string;
 }
 
-export const DefaultRequestTimeout = 30000;
+export const HttpRequestTimeout = 30000;
+
+/** The headers of `base` with those of `over` laid over them, names compared without case. */
+export function mergeHeaders(base: Record<string, string>, over: Record<string, string> = {}): Headers {
+  const merged = new Headers(base);
+  for (const [name, value] of Object.entries(over)) merged.set(name, value);
+  return merged;
+}
 
 function parseBody(text: string): { json: boolean; value: unknown } {
   if (text.length === 0) return { json: true, value: null };
@@ -23,14 +30,16 @@ function parseBody(text: string): { json: boolean; value: unknown } {
 }
 
 async function exchange(url: string, options: RequestOptions, body: unknown): Promise<unknown> {
-  const headers: Record<string, string> = { Accept: 'application/json', ...(options.headers ?? {}) };
+  // Header names are compared without case: a caller's "accept" replaces the default, and a body's JSON type
+  // replaces whatever type the caller gave, so each goes out once.
+  const headers = mergeHeaders({ Accept: 'application/json' }, options.headers);
   const init: RequestInit = { method: options.method ?? 'GET', headers };
   if (body !== undefined) {
-    headers['Content-Type'] = 'application/json';
+    headers.set('Content-Type', 'application/json');
     init.body = JSON.stringify(body);
   }
 
-  const timeout = options.timeout ?? DefaultRequestTimeout;
+  const timeout = options.timeout ?? HttpRequestTimeout;
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {

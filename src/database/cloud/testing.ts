@@ -1,5 +1,6 @@
 // Shared by the cloud tests: a device client over a configuration of its own, pointed at a sandbox cloud.
-import { LayeredConfig, MemoryStorage } from '../../common';
+import { LayeredConfig } from '../../common';
+import { MemoryStorage } from '../../common/testing';
 import { CloudAuthentication } from './authentication';
 import { CloudConfigDefaults } from './config';
 

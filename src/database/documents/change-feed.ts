@@ -1,32 +1,30 @@
 // The live change feed of a database: every change is processed strictly one after another on the
 // database's change chain, and its sequence is checkpointed in a "_local/" document whether or not its
-// processing succeeded (a failing change is logged and skipped for good); a burst of changes stores the
-// checkpoint once, after its last change.
-import { Err, ErrorLevel, ErrorSource, KeyedChain, handle, type Job } from '../../common';
+// processing succeeded (a failing change is logged and skipped for good), after every change: a page that
+// stops in the middle of a burst is offered again only the change it had not finished.
+//
+// The checkpoints live in a small local database of their own beside the database (never replicated, never
+// purged with it). A write into the database itself would queue with the database's own writes (the
+// adapters serialise the writes of one database), and with one after every change every write that the
+// feed follows would wait for it. Each checkpoint names the instance of the database whose
+// sequence it holds, so the checkpoint of a database that was purged or made anew is not used for it.
+import { KeyedChain, handle, localError } from '../../common';
 import type { PouchHandle } from '../pouch';
 
-/** A keyed chain that numbers the jobs of each key in the order they arrive. */
-class NumberedChain extends KeyedChain<string> {
-  private readonly last = new Map<string, number>();
-
-  override Do<T>(key: string, job: Job<T>): Promise<T> {
-    this.last.set(key, this.LastNumber(key) + 1);
-    return super.Do(key, job);
-  }
-
-  /** The number of the job queued last on the key (0 before the first). */
-  LastNumber(key: string): number {
-    return this.last.get(key) ?? 0;
-  }
-}
-
 /** One chain per database name, shared by every database of the page. */
-export const ChangeChain = new NumberedChain();
+export const ChangeChain = new KeyedChain<string>();
 
 export interface Checkpoint {
   _id: string;
   _rev?: string;
   LastSeq: number | string;
+  /** The instance id of the database whose sequence `LastSeq` is. */
+  Instance?: string;
+}
+
+/** The local database that keeps the feed checkpoints of the database of this name. */
+export function checkpointDatabaseName(name: string): string {
+  return `${name}-checkpoints`;
 }
 
 type ChangeProcessor = (doc: any) => Promise<void>;
@@ -35,13 +33,30 @@ function isStatus(error: unknown, status: number): boolean {
   return typeof error === 'object' && error !== null && (error as { status?: number }).status === status;
 }
 
-export async function readCheckpoint(db: PouchHandle, id: string): Promise<Checkpoint> {
+async function readLocal(db: PouchHandle, id: string): Promise<Checkpoint | undefined> {
   try {
     return (await db.get(id)) as Checkpoint;
   } catch (error) {
-    if (isStatus(error, 404)) return { _id: id, LastSeq: 0 };
+    if (isStatus(error, 404)) return undefined;
     throw error;
   }
+}
+
+/** The instance id that a database keeps for its whole life (a purged or recreated database has a new one). */
+export function instanceOf(db: PouchHandle): Promise<string> {
+  return (db as unknown as { id(): Promise<string> }).id();
+}
+
+/**
+ * The checkpoint of the feed of `db`: the one kept in `store` while it belongs to this instance of the
+ * database; else the one that earlier versions kept in the database itself (purged with it); else 0.
+ */
+export async function readCheckpoint(store: PouchHandle, db: PouchHandle, id: string): Promise<Checkpoint> {
+  const Instance = await instanceOf(db);
+  const kept = await readLocal(store, id);
+  if (kept && kept.Instance === Instance) return kept;
+  const earlier = await readLocal(db, id);
+  return { _id: id, _rev: kept?._rev, LastSeq: earlier?.LastSeq ?? 0, Instance };
 }
 
 /** Stores the checkpoint and keeps its new revision; a conflict re-reads the stored revision and writes again. */
@@ -54,15 +69,14 @@ export async function storeCheckpoint(db: PouchHandle, checkpoint: Checkpoint): 
     await write();
   } catch (error) {
     if (!isStatus(error, 409)) throw error;
-    const stored = await readCheckpoint(db, checkpoint._id);
-    checkpoint._rev = stored._rev;
+    checkpoint._rev = (await readLocal(db, checkpoint._id))?._rev;
     await write();
   }
 }
 
 async function processOne(change: PouchDB.Core.ChangesResponseChange<any>, process: ChangeProcessor): Promise<void> {
   try {
-    if (!change.doc) throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Missing document in change response');
+    if (!change.doc) throw localError('Missing document in change response');
     await process(change.doc);
   } catch (error) {
     console.error('Error processing database event');
@@ -79,6 +93,8 @@ interface FeedEvents {
 
 export interface FeedOptions {
   db: PouchHandle;
+  /** Where the checkpoint is stored after every change. */
+  checkpoints: PouchHandle;
   chainKey: string;
   checkpoint: Checkpoint;
   process: ChangeProcessor;
@@ -88,27 +104,18 @@ export interface FeedOptions {
 
 /** Starts the feed after the checkpoint; call inside a job of `ChangeChain` for the same key. */
 export function startFeed(options: FeedOptions): PouchDB.Core.Changes<any> {
-  const { db, chainKey, checkpoint, process } = options;
+  const { db, checkpoints, chainKey, checkpoint, process } = options;
   // A feed lives as long as the page: it must not keep every change it has reported.
   const feed = db.changes({ live: true, include_docs: true, return_docs: false, since: checkpoint.LastSeq });
   const events = feed as unknown as FeedEvents;
   events.setMaxListeners?.(50);
   // The feed is also a promise that fails with its "error" event, which is handled there.
   feed.catch(() => undefined);
-  // The numbers of this feed's change jobs that wait on the chain. During a burst the checkpoint is stored
-  // once: a job whose very next job on the chain is a change of this feed leaves the write to it, so the
-  // last change of the burst stores the latest sequence before anything else queued there (a restart
-  // above all) runs.
-  const waiting = new Set<number>();
   events.on('change', (change: PouchDB.Core.ChangesResponseChange<any>) => {
-    const number = ChangeChain.LastNumber(chainKey) + 1;
-    waiting.add(number);
     ChangeChain.Do(chainKey, async () => {
-      waiting.delete(number);
       await processOne(change, process);
       checkpoint.LastSeq = change.seq;
-      if (waiting.has(number + 1)) return;
-      await storeCheckpoint(db, checkpoint);
+      await storeCheckpoint(checkpoints, checkpoint);
     }).catch(handle);
   });
   let failed = false;

@@ -140,7 +140,7 @@ describe('start-up', () => {
     const db = thingDatabase();
     if (failure) vi.spyOn(db.Models.Thing, 'Initialise').mockRejectedValue(failure);
     const events: Array<[string, unknown]> = [];
-    for (const event of ['initialise:start', 'initialise:success', 'initialise:fail', 'initialise:end']) db.on(event, (error?: unknown) => events.push([event, error]));
+    for (const event of ['initialise:start', 'initialise:success', 'initialise:fail', 'initialise:end'] as const) db.on(event, (error?: unknown) => events.push([event, error]));
     const started = db.Initialise();
     if (failure) await expect(started).rejects.toBe(failure);
     else await started;
@@ -188,7 +188,7 @@ describe('change feed', () => {
       const { db, feed } = fakeFeed();
       const checkpoint = { _id: '_local/feed-test', LastSeq: 0 };
       const chainKey = uniqueName('fake-chain');
-      const running = startFeed({ db, chainKey, checkpoint, process: async () => Promise.reject(new Error('cannot process')), onError: () => undefined });
+      const running = startFeed({ db, checkpoints: db, chainKey, checkpoint, process: async () => Promise.reject(new Error('cannot process')), onError: () => undefined });
       feed.emit('change', change);
       await ChangeChain.WaitAll(chainKey);
       running.cancel();
@@ -229,15 +229,59 @@ describe('change feed', () => {
     await model.Insert(model.CreateDocument(thing(1)));
     await vi.waitFor(() => expect(model.processed).toHaveLength(1));
     await ChangeChain.WaitAll(db.DBName);
-    const checkpointId = '_local/Changes_LastSequence_CouchDB';
-    const stored = await db.DB.get<{ LastSeq: number }>(checkpointId);
-    await db.DB.put({ ...stored }); // another writer moves the revision on
+    const checkpoints = db.CheckpointDB!;
+    const stored = await db.storedCheckpoint();
+    await checkpoints.put({ ...stored }); // another writer moves the revision on
     const second = model.CreateDocument(thing(2));
     await model.Insert(second);
     await vi.waitFor(() => expect(model.processed).toHaveLength(2));
     await ChangeChain.WaitAll(db.DBName);
     const { update_seq } = await db.DB.info();
-    expect((await db.DB.get<{ LastSeq: number }>(checkpointId)).LastSeq).toBe(update_seq);
+    expect((await db.storedCheckpoint()).LastSeq).toBe(update_seq);
+  });
+
+  describe('where the checkpoint is kept', () => {
+    it('keeps it beside the database, and honours one that an earlier version kept in the database itself', async () => {
+      quietly();
+      const name = uniqueName('earlier');
+      const raw = new TestPouch(name);
+      const model = thingDatabase(name).Models.Thing;
+      const seen = [model.CreateDocument(thing(1)), model.CreateDocument(thing(2))];
+      await raw.bulkDocs(seen);
+      const { update_seq } = await raw.info();
+      await raw.put({ _id: '_local/Changes_LastSequence_CouchDB', LastSeq: update_seq });
+
+      const db = thingDatabase(name);
+      await db.Initialise();
+      const fresh = db.Models.Thing.CreateDocument(thing(3));
+      await db.Models.Thing.Insert(fresh);
+      await vi.waitFor(() => expect(db.Models.Thing.processed).toContain(fresh._id));
+      await ChangeChain.WaitAll(db.DBName);
+      // the design document written at start-up and the new document: nothing that was processed before
+      expect(db.Models.Thing.processed).toEqual([fresh._id]);
+      const kept = await db.CheckpointDB!.get<{ LastSeq: number }>('_local/Changes_LastSequence_CouchDB');
+      expect(kept.LastSeq).toBe((await db.DB.info()).update_seq);
+      expect((await db.DB.get<{ LastSeq: number }>('_local/Changes_LastSequence_CouchDB')).LastSeq).toBe(update_seq);
+      db.ChangesListener?.cancel();
+    });
+
+    it('does not use the checkpoint of a database that was made anew under the same name', async () => {
+      quietly();
+      const name = uniqueName('anew');
+      const first = thingDatabase(name);
+      await first.Initialise();
+      for (let n = 1; n <= 5; n++) await first.Models.Thing.Insert(first.Models.Thing.CreateDocument(thing(n)));
+      await vi.waitFor(async () => expect((await first.storedCheckpoint()).LastSeq).toBe((await first.DB.info()).update_seq));
+      first.ChangesListener?.cancel();
+      await first.DB.destroy();
+
+      const second = thingDatabase(name);
+      await second.Initialise();
+      const again = second.Models.Thing.CreateDocument(thing(1));
+      await second.Models.Thing.Insert(again);
+      await vi.waitFor(() => expect(second.Models.Thing.processed).toEqual([again._id]));
+      second.ChangesListener?.cancel();
+    });
   });
 
   it('restarts from a given sequence and stores it as the checkpoint', async () => {
@@ -255,13 +299,6 @@ describe('change feed', () => {
 
   describe('a burst of changes', () => {
     const Burst = 40;
-    const checkpointId = '_local/Changes_LastSequence_CouchDB';
-
-    /** Counts the checkpoint writes of a database from now on. */
-    const checkpointWrites = (db: ReturnType<typeof thingDatabase>) => {
-      const put = vi.spyOn(db.DB, 'put');
-      return () => put.mock.calls.filter(([doc]) => (doc as { _id?: string })._id === checkpointId).length;
-    };
 
     const burstOf = (db: ReturnType<typeof thingDatabase>, from = 1) =>
       Array.from({ length: Burst }, (_, i) => db.Models.Thing.CreateDocument(thing(from + i)));
@@ -270,9 +307,32 @@ describe('change feed', () => {
       await vi.waitFor(async () => {
         await ChangeChain.WaitAll(db.DBName);
         const { update_seq } = await db.DB.info();
-        expect((await db.DB.get<{ LastSeq: number }>(checkpointId)).LastSeq).toBe(update_seq);
+        expect((await db.storedCheckpoint()).LastSeq).toBe(update_seq);
       });
     }
+
+    it('has the previous change stored whenever the next one is processed, a failed change included', async () => {
+      const errors = quietly();
+      const db = thingDatabase();
+      const model = db.Models.Thing;
+      await db.Initialise();
+      await caughtUp(db);
+      const before = Number((await db.DB.info()).update_seq);
+      // What a page that stops at this moment would resume from, read as each change of the burst begins.
+      const resumesFrom: number[] = [];
+      const processChange = model.ProcessChange.bind(model);
+      vi.spyOn(model, 'ProcessChange').mockImplementation(async (doc) => {
+        resumesFrom.push(Number((await db.storedCheckpoint()).LastSeq));
+        await processChange(doc);
+      });
+      const docs = burstOf(db);
+      model.failOn.add(docs[Burst / 2]._id);
+      await db.DB.bulkDocs(docs);
+      await vi.waitFor(() => expect(resumesFrom).toHaveLength(Burst));
+      await caughtUp(db);
+      expect(resumesFrom).toEqual(docs.map((_, i) => before + i));
+      expect(errors).toHaveBeenCalledWith('THIS EVENT WILL NOT BE REPROCESSED AUTOMATICALLY');
+    });
 
     it('ends a burst with the last sequence stored, so a later restart resumes after it', async () => {
       quietly();
@@ -280,12 +340,10 @@ describe('change feed', () => {
       const model = db.Models.Thing;
       await db.Initialise();
       await caughtUp(db);
-      const writes = checkpointWrites(db);
       const docs = burstOf(db);
       await db.DB.bulkDocs(docs);
       await vi.waitFor(() => expect(model.processed).toHaveLength(Burst));
       await caughtUp(db);
-      expect(writes()).toBeLessThan(Burst);
 
       await db.LinkChangesMonitor();
       const after = model.CreateDocument(thing(Burst + 1));
@@ -310,7 +368,6 @@ describe('change feed', () => {
       });
       const docs = burstOf(db);
       model.failOn.add(docs[Burst / 2]._id);
-      const writes = checkpointWrites(db);
       await db.DB.bulkDocs(docs);
       await vi.waitFor(() => expect(ChangeChain.Length(db.DBName)).toBe(Burst));
       const restart = db.LinkChangesMonitor();
@@ -320,7 +377,6 @@ describe('change feed', () => {
       await vi.waitFor(() => expect(ChangeChain.Length(db.DBName)).toBe(Burst + 2));
       open();
       await restart;
-      expect(writes()).toBe(1);
 
       await vi.waitFor(() => expect(model.processed).toContain(late._id));
       await caughtUp(db);
@@ -328,6 +384,39 @@ describe('change feed', () => {
       expect(model.processed.filter((id) => burst.includes(id))).toEqual(burst.filter((_, i) => i !== Burst / 2));
       expect(errors).toHaveBeenCalledWith('THIS EVENT WILL NOT BE REPROCESSED AUTOMATICALLY');
     });
+  });
+
+  it('gives up waiting for the feed at its time-out while changes keep arriving', async () => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    quietly();
+    const db = thingDatabase();
+    const model = db.Models.Thing;
+    await db.Initialise();
+    // Each change takes longer to process than the writer takes to write the next one.
+    const processChange = model.ProcessChange.bind(model);
+    vi.spyOn(model, 'ProcessChange').mockImplementation(async (doc) => {
+      await new Promise((resolve) => setTimeout(resolve, 15));
+      await processChange(doc);
+    });
+    let writing = true;
+    let written = 0;
+    const writer = (async () => {
+      for (let n = 1; writing && n < 400; n++) {
+        await model.Insert(model.CreateDocument(thing(n)));
+        written = n;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    })();
+    // A backlog that takes longer than the time-out to work through.
+    await vi.waitFor(() => expect(written).toBeGreaterThan(40));
+    const started = Date.now();
+    await db.waitForChanges(300);
+    const waited = Date.now() - started;
+    writing = false;
+    await writer;
+    expect(waited).toBeLessThan(1000);
+    expect(warnings).toHaveBeenCalledWith(`Change feed of ${db.DBName} has not caught up after 300 ms`);
+    db.ChangesListener?.cancel();
   });
 
   it('waits before restarting a failed feed', async () => {
@@ -350,7 +439,7 @@ describe('change feed', () => {
     await db.Initialise();
     const seen: string[] = [];
     const doc = db.Models.Thing.CreateDocument(thing(1));
-    for (const event of ['update', 'updateID', 'delete', 'deleteID']) {
+    for (const event of ['update', 'updateID', 'delete', 'deleteID'] as const) {
       db.on(event, (value: { _id?: string } | string) => {
         if ((typeof value === 'string' ? value : value._id) === doc._id) seen.push(event);
       });

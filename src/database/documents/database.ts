@@ -1,20 +1,11 @@
 // The base of a store's databases: one local database handle, its typed collections, the start-up sequence
 // (purge, collections, change feed), the plain writes, replication links and the live change feed.
-import { Emitter, Err, ErrorLevel, ErrorSource, KeyedChain, handle } from '../../common';
+import { Emitter, KeyedChain, handle, localError } from '../../common';
 import { getRevisionNumber, type DocumentEnvelope } from '../envelope';
-import { getDefaultPouchConstructor, type PouchConstructor, type PouchHandle } from '../pouch';
-import {
-  IntegrationAccount,
-  ReplicationFilters,
-  ReplicationLink,
-  callerFilter,
-  mayLeaveDevice,
-  type HandleFactory,
-  type IntegrationServer,
-  type LinkOptions,
-  type ReplicationProfile,
-} from '../replication';
-import { ChangeChain, readCheckpoint, startFeed, storeCheckpoint, type Checkpoint } from './change-feed';
+import { getDefaultPouchConstructor, type PouchConstructor, type PouchHandle, isNotFound } from '../pouch';
+import { IntegrationAccount, ReplicationFilters, ReplicationLink, callerFilter, mayLeaveDevice, type HandleFactory, type IntegrationServer, type LinkOptions, type ReplicationProfile } from '../replication';
+import { announceChange, type DocumentChangeEvents } from './change-events';
+import { ChangeChain, checkpointDatabaseName, readCheckpoint, startFeed, storeCheckpoint, type Checkpoint } from './change-feed';
 import { guardBulkDocs } from './guarded-bulk';
 import type { DocumentModel } from './model';
 import { purgeIfNeeded, requiresPurge } from './purge';
@@ -30,18 +21,41 @@ export const FeedRestartDelay = 2000;
 export type ModelTable = Record<string, DocumentModel<any, any>>;
 export type ModelsFactory<M extends ModelTable> = (database: DocumentDatabase<M>) => M;
 
-function isNotFound(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { status?: number }).status === 404;
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
+/** Waits for the promise, but no longer than `ms`. */
+async function waitAtMost(promise: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const elapsed = new Promise<void>((resolve) => (timer = setTimeout(resolve, Math.max(0, ms))));
+  try {
+    await Promise.race([promise, elapsed]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
-export class DocumentDatabase<M extends ModelTable = ModelTable> extends Emitter {
+
+export type DatabaseEvents = DocumentChangeEvents & {
+  'initialise:start': [];
+  'initialise:success': [];
+  'initialise:fail': [error: unknown];
+  'initialise:end': [];
+};
+
+export class DocumentDatabase<M extends ModelTable = ModelTable> extends Emitter<DatabaseEvents> {
   readonly Models: M;
   readonly ModelMap: Record<string, DocumentModel<any, any>> = {};
   DB!: PouchHandle;
   ChangesListener?: PouchDB.Core.Changes<any>;
+  /** The local database beside `DB` that keeps the change feed's checkpoints; opened with the feed. */
+  CheckpointDB?: PouchHandle;
   private restartTimer?: ReturnType<typeof setTimeout>;
   /** The running feed's checkpoint: `LastSeq` is the last change handed to the listeners. */
   private feedCheckpoint?: Checkpoint;
+  private checkpointId = DefaultCheckpointID;
+  /** While the collections start up together: the one read of the deleted ids that they share. */
+  private deletedIds?: Promise<string[]>;
+  private initialising = false;
 
   constructor(
     readonly DBName: string,
@@ -58,7 +72,7 @@ export class DocumentDatabase<M extends ModelTable = ModelTable> extends Emitter
   }
 
   LinkServer(_server: IntegrationServer, _profile: ReplicationProfile, _in?: LinkOptions, _out?: LinkOptions): ReplicationLink[] {
-    throw new Err(ErrorLevel.Error, ErrorSource.Local, 'This database does not support linking to remote integration servers');
+    throw localError('This database does not support linking to remote integration servers');
   }
 
   /** Links with a remote database by URL, signing in with the integration account. */
@@ -70,11 +84,11 @@ export class DocumentDatabase<M extends ModelTable = ModelTable> extends Emitter
 
   /** The pull (remote to local) first, then the push. */
   LinkDatabase(remote: HandleFactory, _profile: ReplicationProfile, inOptions: LinkOptions = {}, outOptions: LinkOptions = {}): ReplicationLink[] {
-    return [this.PullLink(remote, inOptions), this.PushLink(remote, outOptions)];
+    return [this.pullLink(remote, inOptions), this.pushLink(remote, outOptions)];
   }
 
   /** Pull: the caller's predicate, nothing local-only, deletions re-applied only where alive locally. */
-  protected PullLink(remote: HandleFactory, inOptions: LinkOptions): ReplicationLink {
+  protected pullLink(remote: HandleFactory, inOptions: LinkOptions): ReplicationLink {
     const local: HandleFactory = () => this.DB;
     const pullFilter = callerFilter(inOptions.filter);
     const onlyLiveLocally = ReplicationFilters.Advanced.OnlySyncDeletedIfExists(local);
@@ -82,7 +96,7 @@ export class DocumentDatabase<M extends ModelTable = ModelTable> extends Emitter
   }
 
   /** Push: the caller's options with its predicate and nothing local-only. */
-  protected PushLink(remote: HandleFactory, outOptions: LinkOptions): ReplicationLink {
+  protected pushLink(remote: HandleFactory, outOptions: LinkOptions): ReplicationLink {
     const pushFilter = callerFilter(outOptions.filter);
     return new ReplicationLink(() => this.DB, remote, { ...outOptions, filter: (doc: any) => pushFilter(doc) && mayLeaveDevice(doc) });
   }
@@ -90,21 +104,34 @@ export class DocumentDatabase<M extends ModelTable = ModelTable> extends Emitter
   /** Starts or restarts the live change feed from the stored checkpoint (or from `start` when given). */
   async LinkChangesMonitor(start?: number | string, checkpointId: string = DefaultCheckpointID): Promise<void> {
     await ChangeChain.Do(this.DBName, async () => {
-      this.StopChangesMonitor();
-      const checkpoint = await readCheckpoint(this.DB, checkpointId);
+      this.stopChangesMonitor();
+      this.checkpointId = checkpointId;
+      const checkpoints = this.checkpoints();
+      const checkpoint = await readCheckpoint(checkpoints, this.DB, checkpointId);
       if (start !== undefined) {
         checkpoint.LastSeq = start;
-        await storeCheckpoint(this.DB, checkpoint);
+        await storeCheckpoint(checkpoints, checkpoint);
       }
       this.feedCheckpoint = checkpoint;
       this.ChangesListener = startFeed({
         db: this.DB,
+        checkpoints,
         chainKey: this.DBName,
         checkpoint,
         process: (doc) => this.ProcessChange(doc),
-        onError: (error) => this.RestartChangesMonitor(error),
+        onError: (error) => this.restartChangesMonitor(error),
       });
     });
+  }
+
+  /** The checkpoint as it is stored now: where a feed started again (or the page after a restart) resumes. */
+  storedCheckpoint(): Promise<Checkpoint> {
+    return readCheckpoint(this.checkpoints(), this.DB, this.checkpointId);
+  }
+
+  private checkpoints(): PouchHandle {
+    this.CheckpointDB ??= new this.PouchConstructor(checkpointDatabaseName(this.DBName));
+    return this.CheckpointDB;
   }
 
   /**
@@ -112,20 +139,22 @@ export class DocumentDatabase<M extends ModelTable = ModelTable> extends Emitter
    * collections, so documents that replication has just written can be read through the collections.
    * Gives up with a log line after `timeoutMs`: the screens follow later changes live.
    */
-  async WaitForChanges(timeoutMs = 30000): Promise<void> {
+  async waitForChanges(timeoutMs = 30000): Promise<void> {
     const target = getRevisionNumber((await this.DB.info()).update_seq as number | string);
     const deadline = Date.now() + timeoutMs;
     while (getRevisionNumber(this.feedCheckpoint?.LastSeq ?? 0) < target) {
-      if (Date.now() >= deadline) {
+      const left = deadline - Date.now();
+      if (left <= 0) {
         console.warn(`Change feed of ${this.DBName} has not caught up after ${timeoutMs} ms`);
         return;
       }
-      await ChangeChain.WaitAll(this.DBName);
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      // The jobs queued now, not the chain going idle: with changes arriving steadily it never does.
+      await waitAtMost(ChangeChain.Wait(this.DBName), left);
+      await pause(Math.min(10, deadline - Date.now()));
     }
   }
 
-  private StopChangesMonitor(): void {
+  private stopChangesMonitor(): void {
     if (this.restartTimer) clearTimeout(this.restartTimer);
     this.restartTimer = undefined;
     const running = this.ChangesListener;
@@ -133,7 +162,7 @@ export class DocumentDatabase<M extends ModelTable = ModelTable> extends Emitter
     running?.cancel();
   }
 
-  private RestartChangesMonitor(error: unknown): void {
+  private restartChangesMonitor(error: unknown): void {
     console.error(`Change feed of ${this.DBName} failed; restarting`, error);
     if (this.restartTimer) clearTimeout(this.restartTimer);
     this.restartTimer = setTimeout(() => {
@@ -152,10 +181,22 @@ export class DocumentDatabase<M extends ModelTable = ModelTable> extends Emitter
     });
   }
 
+  /**
+   * The ids of the deleted documents that the database holds (a purge drops them), for the floors of the
+   * sequence generators; read once for all the collections that start up together.
+   */
+  deletedIDs(): Promise<string[]> {
+    const read =
+      this.deletedIds ?? this.DB.changes({ since: 0, return_docs: true }).then(({ results }) => results.filter((change) => change.deleted).map((change) => change.id));
+    if (this.initialising) this.deletedIds = read;
+    return read;
+  }
+
   async Initialise(): Promise<void> {
     this.emit('initialise:start');
     try {
       this.DB = guardBulkDocs(await purgeIfNeeded(this.PouchConstructor, this.DB ?? new this.PouchConstructor(this.DBName), this.PurgeThreshold));
+      this.initialising = true;
       await Promise.all(Object.values(this.Models).map((model) => model.Initialise()));
       await this.LinkChangesMonitor();
       this.emit('initialise:success');
@@ -163,6 +204,8 @@ export class DocumentDatabase<M extends ModelTable = ModelTable> extends Emitter
       this.emit('initialise:fail', error);
       throw error;
     } finally {
+      this.initialising = false;
+      this.deletedIds = undefined;
       this.emit('initialise:end');
     }
   }
@@ -206,13 +249,7 @@ export class DocumentDatabase<M extends ModelTable = ModelTable> extends Emitter
   }
 
   async ProcessChange(doc: DocumentEnvelope): Promise<void> {
-    if (doc._deleted) {
-      this.emit('deleteID', doc._id);
-      this.emit('delete', doc);
-    } else {
-      this.emit('updateID', doc._id);
-      this.emit('update', doc);
-    }
+    announceChange(this as unknown as Emitter<DocumentChangeEvents>, doc);
     const model = this.ModelMap[doc.Type];
     if (model) await model.ProcessChange(doc);
   }

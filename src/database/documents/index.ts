@@ -1,6 +1,9 @@
 export { DocumentDatabase, DefaultCheckpointID, FeedRestartDelay } from './database';
-export type { ModelTable, ModelsFactory } from './database';
+export type { DatabaseEvents, ModelTable, ModelsFactory } from './database';
 export { DocumentModel } from './model';
+export type { ModelEvents } from './model';
+export { announceChange } from './change-events';
+export type { DocumentChangeEvents } from './change-events';
 export type { DesignDocument, ReadOptions } from './model';
 export { StoreDeviceModel, DeviceDocumentModel } from './device-models';
 export { storeDeviceCondition, wrapMapForType } from './views';

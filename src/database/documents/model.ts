@@ -1,8 +1,9 @@
 // A collection: the typed face of one document kind inside one database. It builds envelopes and ids, keeps
 // the kind's design document, reads (upgrading each document it returns) and writes through the database.
-import { Emitter, Err, ErrorLevel, ErrorSource, KeyedChain, handle } from '../../common';
+import { Emitter, KeyedChain, handle, localError } from '../../common';
+import { announceChange, type DocumentChangeEvents } from './change-events';
 import { encodeKey, type DocumentEnvelope, type IndexRecord, type Schema } from '../envelope';
-import type { PouchHandle } from '../pouch';
+import { isNotFound, type PouchHandle } from '../pouch';
 import type { DocumentDatabase } from './database';
 import { designDocumentIdOf } from './design-name';
 import { wrapMapForType, type MapSource } from './views';
@@ -24,11 +25,11 @@ export interface ReadOptions {
   [option: string]: unknown;
 }
 
-function isNotFound(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { status?: number }).status === 404;
-}
 
-export abstract class DocumentModel<TData = any, TIndex extends IndexRecord = IndexRecord> extends Emitter {
+/** The events of a collection: its documents' changes, and whatever a kind of collection adds. */
+export type ModelEvents<TData = any, TIndex extends IndexRecord = IndexRecord> = DocumentChangeEvents<DocumentEnvelope<TData, TIndex>>;
+
+export abstract class DocumentModel<TData = any, TIndex extends IndexRecord = IndexRecord, E extends ModelEvents<TData, TIndex> = ModelEvents<TData, TIndex>> extends Emitter<E> {
   DesignDocumentID: string;
 
   constructor(
@@ -98,7 +99,7 @@ export abstract class DocumentModel<TData = any, TIndex extends IndexRecord = In
 
   CreateDocument(data: TData): DocumentEnvelope<TData, TIndex> {
     const problem = this.Validate(data);
-    if (problem) throw new Err(ErrorLevel.Error, ErrorSource.Local, problem);
+    if (problem) throw localError(problem);
     const index = this.Index(data);
     return { _id: this.Identify(index), Index: index, Type: this.Schema.Type, SchemaVersion: this.Schema.Version, Data: data };
   }
@@ -106,7 +107,7 @@ export abstract class DocumentModel<TData = any, TIndex extends IndexRecord = In
   /** Base step of every upgrade chain: a document not at the current version cannot be used as it is. */
   Upgrade(doc: DocumentEnvelope<TData, TIndex>): DocumentEnvelope<TData, TIndex> | Promise<DocumentEnvelope<TData, TIndex>> {
     if (doc.SchemaVersion !== this.Schema.Version) {
-      throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Document upgrade failed').setAttachments({ id: doc._id, SchemaVersion: doc.SchemaVersion });
+      throw localError('Document upgrade failed', { id: doc._id, SchemaVersion: doc.SchemaVersion });
     }
     return doc;
   }
@@ -132,7 +133,7 @@ export abstract class DocumentModel<TData = any, TIndex extends IndexRecord = In
     const [low, high] = this.GetIndexPair(partial).map((bound) => this.Identify(bound));
     const [startkey, endkey] = options.descending ? [high, low] : [low, high];
     const result = await this.DB.allDocs({ ...options, startkey, endkey, include_docs: true });
-    return this.CheckRows(result.rows.map((row) => row.doc));
+    return this.checkRows(result.rows.map((row) => row.doc));
   }
 
   /**
@@ -145,12 +146,12 @@ export abstract class DocumentModel<TData = any, TIndex extends IndexRecord = In
     const result = await this.DB.query(view, query);
     this.DB.query(view, { key: null, limit: 0 }).catch(handle);
     if (query.include_docs === false) return result.rows;
-    return this.CheckRows(result.rows.map((row) => row.doc));
+    return this.checkRows(result.rows.map((row) => row.doc));
   }
 
   async Find(selector: Record<string, unknown>, options: Record<string, unknown> = {}): Promise<DocumentEnvelope<TData, TIndex>[]> {
     const result = await this.DB.find({ ...options, selector: { ...selector, Type: this.Schema.Type } } as PouchDB.Find.FindRequest<any>);
-    return this.CheckRows(result.docs);
+    return this.checkRows(result.docs);
   }
 
   async Insert(doc: DocumentEnvelope<TData, TIndex>): Promise<string> {
@@ -186,16 +187,10 @@ export abstract class DocumentModel<TData = any, TIndex extends IndexRecord = In
   }
 
   async ProcessChange(doc: DocumentEnvelope<TData, TIndex>): Promise<void> {
-    if (doc._deleted) {
-      this.emit('deleteID', doc._id);
-      this.emit('delete', doc);
-    } else {
-      this.emit('updateID', doc._id);
-      this.emit('update', doc);
-    }
+    announceChange(this as unknown as Emitter<ModelEvents<TData, TIndex>>, doc);
   }
 
-  private CheckRows(docs: unknown[]): Promise<DocumentEnvelope<TData, TIndex>[]> {
+  private checkRows(docs: unknown[]): Promise<DocumentEnvelope<TData, TIndex>[]> {
     return Promise.all(docs.filter((doc) => doc !== undefined && doc !== null).map((doc) => this.CheckRow(doc as DocumentEnvelope<TData, TIndex>)));
   }
 }

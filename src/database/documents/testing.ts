@@ -1,5 +1,5 @@
 // A small kind and database for the tests of the database and collection bases.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { localError } from '../../common';
 import type { DocumentEnvelope } from '../envelope';
 import { createNodePouchConstructor } from '../pouch';
 import { DocumentDatabase } from './database';
@@ -47,7 +47,7 @@ export class ThingModel extends DocumentModel<ThingData, ThingIndex> {
 
   override Upgrade(doc: Thing): Thing {
     if (doc.SchemaVersion !== this.Schema.Version && doc.Index.DeviceID !== this.DeviceID) {
-      throw new Err(ErrorLevel.Error, ErrorSource.Local, `Cannot upgrade remote thing document from schema version ${doc.SchemaVersion}`);
+      throw localError(`Cannot upgrade remote thing document from schema version ${doc.SchemaVersion}`);
     }
     if (doc.SchemaVersion === '1.0.0') {
       doc.Data.Label = doc.Data.Name;

@@ -1,5 +1,5 @@
 // The number at the front of a revision ("3-abc…") or of an update sequence given as text.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { localError } from '../../common';
 
 export function getRevisionNumber(revision: string | number): number {
   if (typeof revision === 'number' && Number.isInteger(revision)) return revision;
@@ -7,7 +7,7 @@ export function getRevisionNumber(revision: string | number): number {
   const dash = text.indexOf('-');
   const leading = dash < 0 ? text : text.slice(0, dash);
   if (!/^\d+$/.test(leading)) {
-    throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Invalid pouch revision number').setContainingTask('get revision number', {
+    throw localError('Invalid pouch revision number').setContainingTask('get revision number', {
       revision: text,
     });
   }

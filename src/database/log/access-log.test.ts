@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage, Storage, useMemoryStorage } from '../../common';
+import { MemoryStorage, useMemoryStorage } from '../../common/testing';
+import { Storage } from '../../common';
 import { encodeKey } from '../envelope';
 import { createNodePouchConstructor } from '../pouch';
 import { AccessLogModel, LogDatabase } from '.';
@@ -32,6 +33,22 @@ describe('access log', () => {
     await useMemoryStorage(Storage, new MemoryStorage()); // the device's store was reset
     const again = await open(name);
     expect((await again.Models.AccessLog.Create('E2', 'MGR', 'EX051')).Data.LocalID).toBe(3);
+  });
+
+  it('never hands out the number of a deleted access log again after a restart with lost state', async () => {
+    const name = `log-${++n}`;
+    const first = await open(name);
+    const logs = [];
+    for (const code of ['GL090', 'GL080', 'EX051']) logs.push(await first.Models.AccessLog.Create('E1', 'MGR', code));
+    await first.Models.AccessLog.Delete(logs[2]);
+    await first.Models.AccessLog.Delete(logs[1]);
+    first.ChangesListener?.cancel();
+
+    await useMemoryStorage(Storage, new MemoryStorage());
+    const again = await open(name);
+    expect((await again.Models.AccessLog.Create('E2', 'MGR', 'IN030')).Data.LocalID).toBe(4);
+    const rows = (await again.DB.allDocs({ keys: [logs[1]._id, logs[2]._id] })).rows;
+    expect(rows.map((row) => ('value' in row ? row.value.deleted : row.error))).toEqual([true, true]);
   });
 
   it('lets the named fields win over extra fields of the same name', async () => {
@@ -79,6 +96,6 @@ describe('access log', () => {
     const model: AccessLogModel = db.Models.AccessLog;
     expect(model.DesignDocumentID).toBe(encodeKey(['POS_7c_AccessLog', 's1', 'dev"x']));
     // the feed checkpoints the design document's change under the keyed id
-    await vi.waitFor(() => expect(db.DB.get(`_local/Changes_LastSequence${encodeKey(['s1', 'dev"x'])}`)).resolves.toBeTruthy());
+    await vi.waitFor(() => expect(db.CheckpointDB?.get(`_local/Changes_LastSequence${encodeKey(['s1', 'dev"x'])}`)).resolves.toBeTruthy());
   });
 });

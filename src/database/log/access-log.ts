@@ -1,5 +1,5 @@
 // The access log: one document for every permitted action of an employee on this device.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { localError } from '../../common';
 import { encodeKey, type DocumentEnvelope } from '../envelope';
 import { StoreDeviceModel, designDocumentIdOf } from '../documents';
 import { createDeviceIDGenerator, type SequenceGenerator } from '../sequence';
@@ -46,7 +46,7 @@ export class AccessLogModel extends StoreDeviceModel<AccessLogData, AccessLogInd
 
   async Create(Employee: string, Category: string, AccessCode: string, extra: Record<string, unknown> = {}): Promise<AccessLogDocument> {
     if (!this.IDGenerator) {
-      throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Unable to generate access log document. ID generator not initialised');
+      throw localError('Unable to generate access log document. ID generator not initialised');
     }
     const LocalID = await this.IDGenerator.ReserveID();
     const doc = this.CreateDocument({

@@ -38,7 +38,7 @@ export class LogDatabase extends DocumentDatabase<LogModels> {
 
   /** Deletions cross in neither direction; each side re-applies them where the document is alive. */
   override LinkDatabase(remote: HandleFactory, _profile: ReplicationProfile, inOptions: LinkOptions = {}, outOptions: LinkOptions = {}): ReplicationLink[] {
-    const pull = this.PullLink(remote, inOptions);
+    const pull = this.pullLink(remote, inOptions);
     const pushFilter = callerFilter(outOptions.filter);
     const onlyLiveRemotely = ReplicationFilters.Advanced.OnlySyncDeletedIfExists(remote);
     const push = new ReplicationLink(() => this.DB, remote, {

@@ -1,6 +1,6 @@
 // The constructor a database uses when none is injected. The page sets it once at start (the object
 // database); tests and Node tools inject their own.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { localError } from '../../common';
 import type { PouchConstructor } from './types';
 
 let chosen: PouchConstructor | undefined;
@@ -10,6 +10,6 @@ export function setDefaultPouchConstructor(constructor: PouchConstructor): void 
 }
 
 export function getDefaultPouchConstructor(): PouchConstructor {
-  if (!chosen) throw new Err(ErrorLevel.Error, ErrorSource.Local, 'No database constructor has been set up');
+  if (!chosen) throw localError('No database constructor has been set up');
   return chosen;
 }

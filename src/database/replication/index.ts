@@ -1,4 +1,5 @@
 export { ReplicationLink } from './link';
+export type { ReplicationLinkEvents } from './link';
 export { ReplicationFilters, mayLeaveDevice, callerFilter } from './filters';
 export type { DocumentFilter, FilterableDocument, HandleFactory } from './filters';
 export { ReplicationFilterDesignDocument, ReplicationFilterDesignName } from './filter-source';

@@ -27,7 +27,7 @@ function link(RetryDelay = 10000, ReplicatorTTL = 3600000) {
   const made = new ReplicationLink(() => source, () => ({}) as PouchHandle, { filter: 'f/x', query_params: { a: 1 } }, RetryDelay, ReplicatorTTL);
   links.push(made);
   const reported: string[] = [];
-  for (const event of ['replication:start', 'replication:change', 'replication:success', 'replication:error', 'replication:end']) made.on(event, () => reported.push(event));
+  for (const event of ['replication:start', 'replication:change', 'replication:success', 'replication:error', 'replication:end'] as const) made.on(event, () => reported.push(event));
   return { made, runs, reported };
 }
 

@@ -29,7 +29,15 @@ async function ensureDesignDocument(source: PouchHandle, design: NonNullable<Lin
   design._rev = written.rev;
 }
 
-export class ReplicationLink extends Emitter {
+export type ReplicationLinkEvents = {
+  'replication:start': [];
+  'replication:change': [info: unknown];
+  'replication:success': [];
+  'replication:error': [error: unknown];
+  'replication:end': [];
+};
+
+export class ReplicationLink extends Emitter<ReplicationLinkEvents> {
   Replicator?: PouchDB.Replication.Replication<any>;
   RecreateTimeout?: ReturnType<typeof setTimeout>;
   Destroyed = false;
@@ -50,7 +58,7 @@ export class ReplicationLink extends Emitter {
   /** Queues a build; a build asked for while one runs and another waits is dropped. */
   async CreateReplicator(): Promise<void> {
     if (this.Chain.Length >= this.Chain.MaxLength) return;
-    await this.Chain.Do(() => this.Build());
+    await this.Chain.Do(() => this.build());
   }
 
   DestroyReplicator(): void {
@@ -79,7 +87,7 @@ export class ReplicationLink extends Emitter {
     this.DestroyReplicator();
   }
 
-  private async Build(): Promise<void> {
+  private async build(): Promise<void> {
     if (this.Destroyed) return;
     try {
       this.DestroyReplicator();
@@ -96,7 +104,7 @@ export class ReplicationLink extends Emitter {
       } as PouchDB.Replication.ReplicateOptions);
       replicator.catch(() => undefined);
       this.Replicator = replicator;
-      this.Watch(replicator);
+      this.watch(replicator);
     } catch (error) {
       this.Failed(error);
       return;
@@ -104,7 +112,7 @@ export class ReplicationLink extends Emitter {
     this.QueueRecreation();
   }
 
-  private Watch(replicator: PouchDB.Replication.Replication<any>): void {
+  private watch(replicator: PouchDB.Replication.Replication<any>): void {
     const events = eventsOf(replicator);
     const listeners: Record<string, (...args: any[]) => void> = {
       active: () => this.emit('replication:start'),

@@ -1,12 +1,14 @@
 // Replication against the express-pouchdb document server on loopback.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MemoryStorage, useMemoryStorage } from '../../common/testing';
 import { startCouchServer, type CouchServer } from '../../../test/support/couch/server';
 import { IntegrationAccount, ReplicationFilterDesignDocument, ReplicationLink } from '.';
 import { createNodePouchConstructor, type PouchHandle } from '../pouch';
 import type { DeviceDetails } from '../envelope';
 import { SalesDatabase } from '../sales';
+import { minimalSalesModels } from '../sales/testing';
 import { LogDatabase } from '../log';
-import { MemoryStorage, Storage, useMemoryStorage } from '../../common';
+import { Storage } from '../../common';
 
 const Till = createNodePouchConstructor();
 let server: CouchServer;
@@ -49,7 +51,7 @@ describe('sales links through the server filter', () => {
       doc('sale-e', 'POS|Transaction', 's', 'e'),
       doc('sale-other-store', 'POS|Transaction', 't', 'd'),
     ]);
-    const till = new SalesDatabase(details('d'), fresh('till-sales'), 10000, Till);
+    const till = new SalesDatabase(details('d'), fresh('till-sales'), 10000, Till, { salesModels: minimalSalesModels });
     await till.Initialise();
     await till.DB.bulkDocs([{ _id: 'nosync/slot' }, { _id: 'NoSync/Other' }, doc('own-sale', 'POS|Transaction', 's', 'd')]);
     const [pull, push] = keep(till.LinkRemote(`${server.url}${remoteName}`, 'Tillora', { filter: () => true }, {}));

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createNodePouchConstructor } from '../pouch';
 import type { DeviceDetails } from '../envelope';
-import { SalesDatabase, SalesSchemas, emptyCleanupResult } from '.';
+import { SalesDatabase } from '.';
+import { SalesSchemas, emptyCleanupResult, minimalSalesModels } from './testing';
 
 const details: DeviceDetails = {
   LocalDetails: { StoreID: 1, DeviceID: 'dev-1', TillID: 4 },
@@ -11,8 +12,13 @@ const Pouch = createNodePouchConstructor();
 let n = 0;
 
 describe('sales database', () => {
+  it('is not built without its collections', () => {
+    // @ts-expect-error the collections are a required argument, so the compiler refuses a database without them
+    expect(() => new SalesDatabase(details, `sales-${++n}`, 10000, Pouch)).toThrow(TypeError);
+  });
+
   it('registers every sales kind by key and type', () => {
-    const db = new SalesDatabase(details, `sales-${++n}`, 10000, Pouch);
+    const db = new SalesDatabase(details, `sales-${++n}`, 10000, Pouch, { salesModels: minimalSalesModels });
     expect(Object.keys(db.Models).sort()).toEqual(Object.keys(SalesSchemas).sort());
     expect(db.ModelMap['POS|TransactionPending']).toBe(db.Models.TransactionPending);
     expect(db.DBVersion).toBe('6.0.2');
@@ -20,7 +26,7 @@ describe('sales database', () => {
 
   it('returns nine empty results for a pass over an empty database', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const db = new SalesDatabase(details, `sales-${++n}`, 10000, Pouch);
+    const db = new SalesDatabase(details, `sales-${++n}`, 10000, Pouch, { salesModels: minimalSalesModels });
     await db.Initialise();
     const result = await db.Cleanup();
     expect(Object.keys(result).sort()).toEqual(
@@ -30,7 +36,7 @@ describe('sales database', () => {
   });
 
   it('runs the retention steps in order, with the parallel groups together and the cutoff only where it applies', async () => {
-    const db = new SalesDatabase(details, `sales-${++n}`, 10000, Pouch);
+    const db = new SalesDatabase(details, `sales-${++n}`, 10000, Pouch, { salesModels: minimalSalesModels });
     const log: string[] = [];
     const cutoffs: Record<string, unknown> = {};
     for (const [key, model] of Object.entries(db.Models)) {
@@ -57,7 +63,7 @@ describe('sales database', () => {
   });
 
   it('stops the pass at a failing step and keeps what earlier steps did', async () => {
-    const db = new SalesDatabase(details, `sales-${++n}`, 10000, Pouch);
+    const db = new SalesDatabase(details, `sales-${++n}`, 10000, Pouch, { salesModels: minimalSalesModels });
     const ran: string[] = [];
     for (const [key, model] of Object.entries(db.Models)) {
       vi.spyOn(model, 'Cleanup').mockImplementation(async () => {
@@ -73,7 +79,7 @@ describe('sales database', () => {
   it('defaults the cutoff to one hour before the pass', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(10_000_000);
-    const db = new SalesDatabase(details, `sales-${++n}`, 10000, Pouch);
+    const db = new SalesDatabase(details, `sales-${++n}`, 10000, Pouch, { salesModels: minimalSalesModels });
     const pending = vi.spyOn(db.Models.TransactionPending, 'Cleanup');
     for (const model of Object.values(db.Models)) if (model !== db.Models.TransactionPending) vi.spyOn(model, 'Cleanup').mockResolvedValue(emptyCleanupResult());
     await db.Cleanup();
@@ -82,7 +88,7 @@ describe('sales database', () => {
   });
 
   it("links with the integration server's sales database", () => {
-    const db = new SalesDatabase(details, `sales-${++n}`, 10000, Pouch);
+    const db = new SalesDatabase(details, `sales-${++n}`, 10000, Pouch, { salesModels: minimalSalesModels });
     const DatabaseURL = vi.fn((kind: string) => `http://127.0.0.1:1/${kind}_cloud-s`);
     const links = db.LinkServer({ CouchDB: { Request: { DatabaseURL } } }, 'Tillora');
     for (const link of links) link.Cancel();
@@ -91,7 +97,7 @@ describe('sales database', () => {
   });
 
   it('builds Tillora links with the cloud store and local device whatever filter the caller passes', () => {
-    const db = new SalesDatabase(details, `sales-${++n}`, 10000, Pouch);
+    const db = new SalesDatabase(details, `sales-${++n}`, 10000, Pouch, { salesModels: minimalSalesModels });
     const remote = () => new Pouch(`sales-remote-${++n}`);
     const links = db.LinkDatabase(remote, 'Tillora', { filter: () => true, batch_size: 10 }, { filter: 'mine/own' });
     try {

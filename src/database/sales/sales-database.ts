@@ -1,13 +1,27 @@
 // A store's sales database: every document the store's devices exchange. It carries the device's identity,
 // replicates through the server-side sales filter and runs one ordered retention pass over its collections.
 import { encodeKey, type CleanupResult, type DeviceDetails } from '../envelope';
-import { DocumentDatabase, SalesDBVersion, type DocumentModel } from '../documents';
+import { DocumentDatabase, SalesDBVersion, type DocumentModel, type ModelsFactory } from '../documents';
 import type { PouchConstructor } from '../pouch';
 import { buildReplicationOptions, ReplicationLink, type HandleFactory, type IntegrationServer, type LinkOptions, type ReplicationProfile } from '../replication';
-import { MinimalSalesModel, SalesSchemas, type SalesModelKey } from './minimal-models';
+
+/** The `Models` keys of a sales database: one collection per kind of sales document. */
+export type SalesModelKey =
+  | 'EmployeeCashup'
+  | 'EmployeeLogin'
+  | 'GenericRequest'
+  | 'KitchenStep'
+  | 'PingRequest'
+  | 'Shift'
+  | 'ShopCashup'
+  | 'TillCashup'
+  | 'Transaction'
+  | 'TransactionPending'
+  | 'UpdateRequest';
 
 /** A sales collection as the database's retention pass sees it. */
 export type SalesModel = DocumentModel<any, any> & { Cleanup(cutoff?: number): Promise<CleanupResult> };
+/** The collections every sales database has. */
 export type SalesModels = Record<SalesModelKey, SalesModel>;
 
 export type SalesCleanupResult = Record<
@@ -18,36 +32,23 @@ export type SalesCleanupResult = Record<
 /** Pending sales and pings older than this before the pass are due, unless a cutoff is given. */
 export const DefaultCleanupAge = 3600000;
 
-/** Builds the collections of one sales database for one device. */
-export type SalesModelsFactory = (database: DocumentDatabase<SalesModels>, details: DeviceDetails) => SalesModels;
+/** The models factory of one device's sales database: builds each collection with the database and `DeviceDetails`. */
+export type SalesModelsFactory<M extends SalesModels = SalesModels> = (details: DeviceDetails) => ModelsFactory<M>;
 
-let registeredFactory: SalesModelsFactory | undefined;
-
-/**
- * The sales collections live with the sales documents, a layer above this one; that module registers its
- * factory here when it is loaded. Until then a database gets the stand-in collections (same schemas, no rules).
- */
-export function registerSalesModels(factory: SalesModelsFactory): void {
-  registeredFactory = factory;
+/** What a sales database is built with: its collections, which live with the sales documents a layer above. */
+export interface SalesDatabaseServices<M extends SalesModels = SalesModels> {
+  salesModels: SalesModelsFactory<M>;
 }
 
-export function createSalesModels(details: DeviceDetails) {
-  return (database: DocumentDatabase<SalesModels>): SalesModels => {
-    if (registeredFactory) return registeredFactory(database, details);
-    const models = {} as SalesModels;
-    for (const key of Object.keys(SalesSchemas) as SalesModelKey[]) models[key] = new MinimalSalesModel(database, SalesSchemas[key], details);
-    return models;
-  };
-}
-
-export class SalesDatabase extends DocumentDatabase<SalesModels> {
+export class SalesDatabase<M extends SalesModels = SalesModels> extends DocumentDatabase<M> {
   constructor(
     readonly DeviceDetails: DeviceDetails,
     DBName: string,
-    PurgeThreshold = 10000,
-    PouchConstructor?: PouchConstructor,
+    PurgeThreshold: number | undefined,
+    PouchConstructor: PouchConstructor | undefined,
+    services: SalesDatabaseServices<M>,
   ) {
-    super(DBName, SalesDBVersion, createSalesModels(DeviceDetails), PurgeThreshold, PouchConstructor);
+    super(DBName, SalesDBVersion, services.salesModels(DeviceDetails), PurgeThreshold ?? 10000, PouchConstructor);
   }
 
   /** Both ways through the named sales filter, which replaces any filter of the caller. */

@@ -1,6 +1,7 @@
 process.env.TZ = 'Pacific/Auckland';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonStorage, Emitter, MemoryStorage, useMemoryStorage } from '../../common';
+import { MemoryStorage, useMemoryStorage } from '../../common/testing';
+import { CommonStorage, Emitter } from '../../common';
 import { DailySequenceGenerator, SequenceGenerator, localDay } from '.';
 
 const database = Object.assign(new Emitter(), { DBName: 'sales-db' });

@@ -1,7 +1,7 @@
 // Per-device number sources (local ids, sale numbers, daily order numbers), kept as JSON in the device's
 // key-value store, loaded and saved one at a time on the generator's chain, and floored once per run by the
 // highest number the database already holds, so a lost or restored state never hands out a number twice.
-import { Chain, Emitter, Err, ErrorLevel, ErrorSource, Storage, type CommonStorage } from '../../common';
+import { Chain, Emitter, Storage, type CommonStorage, localError, type NoEvents } from '../../common';
 import type { DocumentEnvelope } from '../envelope';
 
 /** What a generator needs of its database: the name, and the "update" event of its change feed. */
@@ -16,7 +16,7 @@ export interface SequenceState {
 
 const DefaultStorage = Storage;
 
-export abstract class SequenceGeneratorBase<TState extends SequenceState = SequenceState> extends Emitter {
+export abstract class SequenceGeneratorBase<TState extends SequenceState = SequenceState> extends Emitter<NoEvents> {
   Document?: TState;
   readonly Chain = new Chain();
 
@@ -38,7 +38,7 @@ export abstract class SequenceGeneratorBase<TState extends SequenceState = Seque
 
   abstract GenerateDocument(): TState;
 
-  private async ReadyStorage(): Promise<void> {
+  private async readyStorage(): Promise<void> {
     if (!this.Storage.Ready) await this.Storage.Initialise();
   }
 
@@ -48,7 +48,7 @@ export abstract class SequenceGeneratorBase<TState extends SequenceState = Seque
       let state: TState;
       let changed = false;
       try {
-        await this.ReadyStorage();
+        await this.readyStorage();
         state = JSON.parse(await this.Storage.Load(this.DocumentID)) as TState;
         if (typeof state?.MaxID !== 'number') throw new Error('No number in the stored state');
       } catch {
@@ -68,16 +68,16 @@ export abstract class SequenceGeneratorBase<TState extends SequenceState = Seque
   SaveDocument(): Promise<void> {
     return this.Chain.Do(async () => {
       if (!this.Document) {
-        throw new Err(ErrorLevel.Error, ErrorSource.Local, `Unable to save ID generator document ${this.DocumentID}. No document in memory`);
+        throw localError(`Unable to save ID generator document ${this.DocumentID}. No document in memory`);
       }
       const text = JSON.stringify(this.Document);
-      await this.ReadyStorage();
+      await this.readyStorage();
       await this.Storage.Save(this.DocumentID, text);
     });
   }
 
   protected State(): TState {
-    if (!this.Document) throw new Err(ErrorLevel.Error, ErrorSource.Local, `ID generator ${this.DocumentID} has no state`);
+    if (!this.Document) throw localError(`ID generator ${this.DocumentID} has no state`);
     return this.Document;
   }
 

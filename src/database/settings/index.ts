@@ -2,30 +2,30 @@ export { SettingsDatabase } from './settings-database';
 export type { MenuOfSale } from './settings-database';
 export { createSettingsModels } from './models';
 export type { SettingsModels, SettingsServices } from './models';
-export { ConfigDocumentModel, SettingsDBVersion } from './config-model';
-export type { ConfigKey } from './config-model';
-export { LocalConfigModel } from './local-model';
-export { firstOrThrow } from './first-or-throw';
-export { SettingsKinds } from './kinds';
-export type { ConfigKind, SettingsKindKey } from './kinds';
-export { SettingsDataSchemas, checkConfigData, checkConfigDocument, settingsKindOfType } from './schemas';
-export { getCloudDatabase, getNetworkDatabase, cloudRegistration } from './remote-databases';
-export type { RemoteContext } from './remote-databases';
-export { DatabaseKinds, LegacyDatabaseNames, getLocalDatabaseName, getNetworkDatabaseName, isDatabaseKind } from './database-names';
-export type { DatabaseKind } from './database-names';
-export { formatCurrency, roundDecimalText } from './currency';
-export type { FormatCurrencyOptions } from './currency';
-export { buildStoreInfo, formatStoreAddress } from './store-info';
-export type { StoreInfo } from './store-info';
-export { sha256Hex } from './sha256';
-export { buildLookupCacheData, LookupCacheVersion } from './lookup-cache';
-export type { MenuLookupCacheDocument, MenuRevisionDocument } from './lookup-cache';
-export { browserImageLoader } from './image-loader';
-export type { ImageLoader, ImagePixels } from './image-loader';
-export { ImageCache } from './image-cache';
-export { AdvertMappingModel, AdvertsModel, ImagesModel } from './image-models';
-export { LocalPrintersModel } from './local-printers';
-export { MenuLookupCacheModel, MenuMappingModel, MenuRevisionModel } from './menu-models';
+export { ConfigDocumentModel, SettingsDBVersion } from './base/config-model';
+export type { ConfigIndexValue, ConfigModelEvents } from './base/config-model';
+export { LocalConfigModel } from './base/local-model';
+export { firstOrThrow } from './base/first-or-throw';
+export { SettingsKinds } from './base/kinds';
+export type { ConfigKind, SettingsKindKey } from './base/kinds';
+export { SettingsDataSchemas, checkConfigData, checkConfigDocument, settingsKindOfType } from './base/schemas';
+export { getCloudDatabase, getNetworkDatabase, cloudRegistration } from './databases/remote-databases';
+export type { RemoteContext } from './databases/remote-databases';
+export { DatabaseKinds, LegacyDatabaseNames, getLocalDatabaseName, getNetworkDatabaseName, isDatabaseKind } from './databases/database-names';
+export type { DatabaseKind } from './databases/database-names';
+export { formatCurrency, roundDecimalText } from './store/currency';
+export type { FormatCurrencyOptions } from './store/currency';
+export { buildStoreInfo, formatStoreAddress } from './store/store-info';
+export type { StoreInfo } from './store/store-info';
+export { sha256Hex } from './staff/sha256';
+export { buildLookupCacheData, LookupCacheVersion } from './menu/lookup-cache';
+export type { MenuLookupCacheDocument, MenuRevisionDocument } from './menu/lookup-cache';
+export { browserImageLoader } from './images/image-loader';
+export type { ImageLoader, ImagePixels } from './images/image-loader';
+export { ImageCache } from './images/image-cache';
+export { AdvertMappingModel, AdvertsModel, ImagesModel } from './images/image-models';
+export { LocalPrintersModel } from './store/local-printers';
+export { MenuLookupCacheModel, MenuMappingModel, MenuRevisionModel } from './menu/menu-models';
 export {
   PaymentWorkflowModel,
   PaymentWorkflowsModel,
@@ -34,19 +34,69 @@ export {
   VoidReasonsModel,
   builtInPaymentMethods,
   taxRateLabel,
-} from './payment-models';
-export { EmployeesModel, PermissionGroupsModel, PermissionsModel } from './staff-models';
-export { KitchenDisplayScreensModel, KitchenWorkflowModel, StorePrintersModel, StoreSettingsModel, TableModel, TillsModel } from './store-models';
-export { BrandSettingsModel, FrontendTranslationModel, ReceiptTemplateModel, TranslationConfigModel, TranslationModel } from './translation-models';
-export { EmployeeType } from './staff.schema';
-export type * from './staff.schema';
-export { PrinterGroupKeys } from './store.schema';
-export type * from './store.schema';
-export { KitchenStepType } from './kitchen.schema';
-export type * from './kitchen.schema';
-export { PaymentWorkflowAction, PaymentWorkflowFieldType } from './payment.schema';
-export type * from './payment.schema';
-export { ReceiptType, TranslationReplacementKind } from './translation.schema';
-export type * from './translation.schema';
-export type * from './menu.schema';
-export type * from './images.schema';
+} from './payments/payment-models';
+export { EmployeesModel, PermissionGroupsModel, PermissionsModel } from './staff/staff-models';
+export { KitchenDisplayScreensModel, KitchenWorkflowModel, StorePrintersModel, StoreSettingsModel, TableModel, TillsModel } from './store/store-models';
+export { BrandSettingsModel, FrontendTranslationModel, ReceiptTemplateModel, TranslationConfigModel, TranslationModel } from './translations/translation-models';
+export { EmployeeType } from './staff/staff.schema';
+export type {
+  EmployeeRecord,
+  EmployeesData,
+  PermissionGroupRecord,
+  PermissionGroupsData,
+  PermissionRecord,
+  PermissionsData,
+} from './staff/staff.schema';
+export { PrinterGroupKeys } from './store/store.schema';
+export type {
+  CurrencyDenomination,
+  CurrencySettings,
+  LocalPrinterRoles,
+  LocalPrinterSlot,
+  LocalPrintersData,
+  NetworkPrinter,
+  PrinterGroupKey,
+  StoreAddress,
+  StoreInformation,
+  StorePrintersData,
+  StoreSettingsData,
+  TableData,
+  TillPrinterRoles,
+  TillRecord,
+  TillsData,
+} from './store/store.schema';
+export { KitchenStepType } from './store/kitchen.schema';
+export type {
+  JoinerKitchenStep,
+  KitchenDisplayScreen,
+  KitchenDisplayScreensData,
+  KitchenStep,
+  KitchenWorkflowData,
+  SplitterKitchenStep,
+  StandardKitchenStep,
+} from './store/kitchen.schema';
+export { PaymentWorkflowAction, PaymentWorkflowFieldType } from './payments/payment.schema';
+export type {
+  PaymentMethodRecord,
+  PaymentWorkflowData,
+  PaymentWorkflowInputField,
+  PaymentWorkflowStep,
+  PaymentWorkflowsData,
+  SalesChannelRecord,
+  SalesChannelsData,
+  TaxRateRecord,
+  TaxRatesData,
+  VoidReasonRecord,
+  VoidReasonsData,
+} from './payments/payment.schema';
+export { ReceiptType, TranslationReplacementKind } from './translations/translation.schema';
+export type {
+  BrandSettingsData,
+  MessageTable,
+  ReceiptTemplateData,
+  ReceiptTemplateField,
+  TranslationConfigData,
+  TranslationData,
+} from './translations/translation.schema';
+export type { MenuLookupCacheData, MenuMappingData, MenuRevisionData } from './menu/menu.schema';
+export type { AdvertData, AdvertMappingData, ImageEntry, ImagesData } from './images/images.schema';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Err } from '../../common';
+import { Err, addErrorHandler } from '../../common';
 import { replicateIn, sampleConfigDocuments, settingsDatabases } from '../../../test/support/settings';
-import type { SettingsKindKey } from './kinds';
+import type { SettingsKindKey } from './base/kinds';
 
 const settings = settingsDatabases();
 
@@ -175,6 +175,18 @@ describe('the settings collections', () => {
     expect((await db.Models.Advert.GetLocal())._id).toBe('brand_7_Adverts_1');
   });
 
+  it.each<[string, (models: any) => Promise<unknown>, string]>([
+    ["a receipt template of the model's brand", (m) => m.ReceiptTemplate.GetLocalType(1), 'ReceiptTemplate'],
+    ['a brand document', (m) => m.TaxRate.GetBrand(undefined), 'TaxRates'],
+    ["a brand's menu mapping", (m) => m.MenuMapping.GetProfile(null, 1), 'MenuMapping'],
+    ["a brand's lookup caches", (m) => m.MenuLookupCache.GetAllBrand(undefined), 'MenuLookupCache'],
+    ["a brand's translation", (m) => m.Translation.GetLanguage('', 'fr'), 'Translation'],
+  ])('refuse to read %s without a brand id instead of reading every brand', async (_name, read, type) => {
+    const db = await settings({ brandId: null });
+    const failure = await read(db.Models).then(() => undefined, (error: unknown) => error);
+    expect(textOf(failure)).toBe(`Cannot read ${type} documents unless brand ID is specified`);
+  });
+
   it('never load or follow a local document without the key', async () => {
     const db = await settings({ brandId: null });
     const doc = sampleConfigDocuments().find((d) => d.Type === 'TaxRates')!;
@@ -217,6 +229,37 @@ describe('the local document', () => {
     await replicateIn(db, { _id: 'brand_7_Marker', Type: 'Marker' });
     expect(model.GetLocal()._rev).toBe(rev);
     expect(announced).toHaveLength(1);
+  });
+
+  it('refuses a replicated revision that does not fit its schema, says why, and keeps the last good one', async () => {
+    const db = await settings();
+    const model = db.Models.TaxRate;
+    const good = model.GetLocal();
+    const { Name: _name, ...rate } = (good.Data as any).TaxRates['1'];
+    const announced: unknown[] = [];
+    model.on('LocalUpdate', (doc) => announced.push(doc));
+    const reported: string[] = [];
+    const remove = addErrorHandler((err) => reported.push(`${err.description} | ${String(err.userAction)}`));
+    try {
+      // Wrong types and a missing field.
+      const rev = await replicateIn(db, { ...good, Data: { ...good.Data, TaxRates: { '1': { ...rate, CurrentRate: '15%' } } } });
+      expect(model.GetLocal()).toBe(good);
+      expect(announced).toEqual([]);
+      expect(reported).toHaveLength(1);
+      expect(reported[0]).toMatch(/^The TaxRates configuration from the cloud was refused, it does not fit its schema: .*CurrentRate must be number/);
+      expect(reported[0]).toMatch(/must have required property 'Name'/);
+      expect(reported[0]).toContain('The till goes on with the configuration it had');
+
+      // The next good revision is taken; one at another schema version is not judged.
+      const fixed = await replicateIn(db, { ...good, _rev: rev, Data: { ...good.Data, TaxRates: { '1': { ...rate, Name: 'VAT', CurrentRate: 16 } } } });
+      expect([model.GetLocal()._rev, (model.GetLocal().Data as any).TaxRates['1'].CurrentRate]).toEqual([fixed, 16]);
+      const other = await replicateIn(db, { ...model.GetLocal(), SchemaVersion: '9.0.0', Data: { Whatever: true } });
+      expect(model.GetLocal()._rev).toBe(other);
+      expect(announced).toHaveLength(2);
+      expect(reported).toHaveLength(1);
+    } finally {
+      remove();
+    }
   });
 
   it('ignores another brand or store', async () => {

@@ -1,13 +1,13 @@
 // The table of the settings database's collections, in the order the database lists them.
 import type { LayeredConfig } from '../../common';
 import type { DocumentDatabase } from '../documents';
-import type { ConfigKey } from './config-model';
-import type { ImageLoader } from './image-loader';
-import { AdvertMappingModel, AdvertsModel, ImagesModel } from './image-models';
-import { LocalPrintersModel } from './local-printers';
-import { MenuLookupCacheModel, MenuMappingModel, MenuRevisionModel } from './menu-models';
-import { PaymentWorkflowModel, PaymentWorkflowsModel, SalesChannelsModel, TaxRatesModel, VoidReasonsModel } from './payment-models';
-import { EmployeesModel, PermissionGroupsModel, PermissionsModel } from './staff-models';
+import type { ConfigIndexValue } from './base/config-model';
+import type { ImageLoader } from './images/image-loader';
+import { AdvertMappingModel, AdvertsModel, ImagesModel } from './images/image-models';
+import { LocalPrintersModel } from './store/local-printers';
+import { MenuLookupCacheModel, MenuMappingModel, MenuRevisionModel } from './menu/menu-models';
+import { PaymentWorkflowModel, PaymentWorkflowsModel, SalesChannelsModel, TaxRatesModel, VoidReasonsModel } from './payments/payment-models';
+import { EmployeesModel, PermissionGroupsModel, PermissionsModel } from './staff/staff-models';
 import {
   KitchenDisplayScreensModel,
   KitchenWorkflowModel,
@@ -15,14 +15,14 @@ import {
   StoreSettingsModel,
   TableModel,
   TillsModel,
-} from './store-models';
+} from './store/store-models';
 import {
   BrandSettingsModel,
   FrontendTranslationModel,
   ReceiptTemplateModel,
   TranslationConfigModel,
   TranslationModel,
-} from './translation-models';
+} from './translations/translation-models';
 
 /** What the collections take from the page (the browser's picture loader, the device configuration). */
 export interface SettingsServices {
@@ -30,7 +30,7 @@ export interface SettingsServices {
   config?: PromiseLike<LayeredConfig>;
 }
 
-export function createSettingsModels(StoreID: ConfigKey, BrandID: ConfigKey, TillNumber: ConfigKey, services: SettingsServices = {}) {
+export function createSettingsModels(StoreID: ConfigIndexValue, BrandID: ConfigIndexValue, TillNumber: ConfigIndexValue, services: SettingsServices = {}) {
   return (db: DocumentDatabase<any>) => ({
     AdvertMapping: new AdvertMappingModel(db, StoreID, BrandID),
     Advert: new AdvertsModel(db, StoreID, BrandID),

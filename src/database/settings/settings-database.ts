@@ -1,16 +1,16 @@
 // A store's settings database: the configuration documents that the cloud writes and the till only pulls,
 // and the questions that screens and slips ask of them (store details, money, the menu of a sale).
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { localError } from '../../common';
 import { DocumentDatabase } from '../documents';
 import { encodeKey } from '../envelope';
 import type { PouchConstructor } from '../pouch';
 import type { HandleFactory, IntegrationServer, LinkOptions, ReplicationLink, ReplicationProfile } from '../replication';
-import { SettingsDBVersion, hasKey, type ConfigKey } from './config-model';
-import { formatCurrency, roundDecimalText, type FormatCurrencyOptions } from './currency';
-import type { MenuLookupCacheData, MenuRevisionData } from './menu.schema';
+import { SettingsDBVersion, hasKey, type ConfigIndexValue } from './base/config-model';
+import { formatCurrency, roundDecimalText, type FormatCurrencyOptions } from './store/currency';
+import type { MenuLookupCacheData, MenuRevisionData } from './menu/menu.schema';
 import { createSettingsModels, type SettingsModels, type SettingsServices } from './models';
-import { buildStoreInfo, type StoreInfo } from './store-info';
-import type { StoreSettingsData } from './store.schema';
+import { buildStoreInfo, type StoreInfo } from './store/store-info';
+import type { StoreSettingsData } from './store/store.schema';
 
 export interface MenuOfSale {
   MenuRevision: MenuRevisionData['Menu'];
@@ -20,11 +20,11 @@ export interface MenuOfSale {
 export class SettingsDatabase extends DocumentDatabase<SettingsModels> {
   constructor(
     DBName: string,
-    readonly StoreID: ConfigKey,
+    readonly StoreID: ConfigIndexValue,
     readonly DeviceID: string,
-    readonly CloudBrandID: ConfigKey,
-    readonly CloudStoreID: ConfigKey,
-    readonly CloudTillNumber: ConfigKey,
+    readonly CloudBrandID: ConfigIndexValue,
+    readonly CloudStoreID: ConfigIndexValue,
+    readonly CloudTillNumber: ConfigIndexValue,
     PurgeThreshold = 1000,
     PouchConstructor?: PouchConstructor,
     services: SettingsServices = {},
@@ -34,7 +34,7 @@ export class SettingsDatabase extends DocumentDatabase<SettingsModels> {
 
   /** Configuration only comes in: one pull link, nothing is pushed. */
   override LinkDatabase(remote: HandleFactory, _profile: ReplicationProfile, inOptions: LinkOptions = {}): ReplicationLink[] {
-    return [this.PullLink(remote, inOptions)];
+    return [this.pullLink(remote, inOptions)];
   }
 
   override LinkServer(server: IntegrationServer, profile: ReplicationProfile, inOptions?: LinkOptions, outOptions?: LinkOptions): ReplicationLink[] {
@@ -45,7 +45,7 @@ export class SettingsDatabase extends DocumentDatabase<SettingsModels> {
     return super.LinkChangesMonitor(start, checkpointId + encodeKey([this.StoreID, this.DeviceID]));
   }
 
-  private LocalData<T>(read: () => { Data: T }): T | undefined {
+  private localData<T>(read: () => { Data: T }): T | undefined {
     try {
       return read().Data;
     } catch {
@@ -54,11 +54,11 @@ export class SettingsDatabase extends DocumentDatabase<SettingsModels> {
   }
 
   private get StoreSettings(): StoreSettingsData | undefined {
-    return this.LocalData(() => this.Models.StoreSettings.GetLocal());
+    return this.localData(() => this.Models.StoreSettings.GetLocal());
   }
 
   GetStoreInfo(): StoreInfo {
-    return buildStoreInfo(this.StoreSettings, this.LocalData(() => this.Models.TaxRate.GetLocal()));
+    return buildStoreInfo(this.StoreSettings, this.localData(() => this.Models.TaxRate.GetLocal()));
   }
 
   FormatCurrency(amount: number, options: FormatCurrencyOptions = {}): string {
@@ -72,9 +72,9 @@ export class SettingsDatabase extends DocumentDatabase<SettingsModels> {
   }
 
   /** A revision of the brand's menu with its up-to-date lookup cache. */
-  async GetMenuRevision(revisionId: ConfigKey): Promise<MenuOfSale> {
+  async GetMenuRevision(revisionId: ConfigIndexValue): Promise<MenuOfSale> {
     if (!hasKey(this.CloudBrandID)) {
-      throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Unable to retrieve menu revision. Please register device on cloud');
+      throw localError('Unable to retrieve menu revision. Please register device on cloud');
     }
     const revision = await this.Models.MenuRevision.GetRevision(this.CloudBrandID, revisionId);
     const cache = await this.Models.MenuLookupCache.GetForMenuRevision(revision);

@@ -1,19 +1,20 @@
-// The page's live bindings to the active store's databases.
+// Live bindings to a store selector's active store and its databases; the page binds its own selector.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
-import { Err, ErrorLevel, ErrorSource } from '../../common';
-import { StoreSelector, type StoreSelectorClass } from './store-selector';
+import { localError } from '../../common';
+import type { SalesModels } from '../sales';
+import type { StoreSelectorClass } from './store-selector';
 import type { StoreDatabases } from './store-databases';
 
-export interface StoreBindings {
+export interface StoreBindings<M extends SalesModels = SalesModels> {
   /** The active store's cloud id; follows the selector's "activeStore" events. */
   activeStoreId: Ref<string | number | undefined>;
   /** The active store's databases; reading fails with "Database not found" while it has none. */
-  useDatabases: ComputedRef<StoreDatabases>;
+  useDatabases: ComputedRef<StoreDatabases<M>>;
   /** The same, or nothing. */
-  useOptionalDatabases: ComputedRef<StoreDatabases | undefined>;
+  useOptionalDatabases: ComputedRef<StoreDatabases<M> | undefined>;
 }
 
-export function createStoreBindings(selector: StoreSelectorClass): StoreBindings {
+export function createStoreBindings<M extends SalesModels>(selector: StoreSelectorClass<M>): StoreBindings<M> {
   const activeStoreId = ref<string | number | undefined>(selector.activeStore);
   // Bumped when stores are added or removed, so the computed values look again.
   const held = ref(0);
@@ -25,7 +26,7 @@ export function createStoreBindings(selector: StoreSelectorClass): StoreBindings
   };
   selector.on('addStore', bump).on('removeStore', bump);
 
-  const lookup = (): StoreDatabases | undefined => {
+  const lookup = (): StoreDatabases<M> | undefined => {
     void held.value;
     const storeId = activeStoreId.value;
     return storeId === undefined ? undefined : selector.databaseStore[String(storeId)];
@@ -34,15 +35,9 @@ export function createStoreBindings(selector: StoreSelectorClass): StoreBindings
   const useDatabases = computed(() => {
     const databases = lookup();
     if (!databases) {
-      throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Database not found').setAttachments({ storeId: activeStoreId.value });
+      throw localError('Database not found', { storeId: activeStoreId.value });
     }
     return databases;
   });
   return { activeStoreId, useDatabases, useOptionalDatabases };
 }
-
-const pageBindings = createStoreBindings(StoreSelector);
-
-export const activeStoreId = pageBindings.activeStoreId;
-export const useDatabases = pageBindings.useDatabases;
-export const useOptionalDatabases = pageBindings.useOptionalDatabases;

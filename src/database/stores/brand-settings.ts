@@ -44,7 +44,7 @@ export function watchBrandSettings(databases: StoreDatabases): BrandSettingsWatc
 const sharedBrandSettings = createSharedStoreComposable(watchBrandSettings);
 
 /** The current store's brand settings, shared by every screen that asks for the same store. */
-export function useBrandSettings(databases?: StoreDatabasesSource): { brandSettingsDocument: ComputedRef<BrandSettingsDocument | undefined>; stop: () => void } {
+export function useBrandSettings(databases: StoreDatabasesSource): { brandSettingsDocument: ComputedRef<BrandSettingsDocument | undefined>; stop: () => void } {
   const { returnValue, stop } = sharedBrandSettings(databases);
   return { brandSettingsDocument: computed(() => returnValue.value?.brandSettingsDocument.value), stop };
 }

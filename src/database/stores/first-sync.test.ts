@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Emitter, MemoryStorage } from '../../common';
+import { MemoryStorage } from '../../common/testing';
+import { Emitter } from '../../common';
 import type { ReplicationLink } from '../replication';
 import { FirstSyncDone, ensureFirstSync, firstSyncCheckpointKey } from './first-sync';
 

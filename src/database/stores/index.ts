@@ -1,7 +1,7 @@
-export { StoreSelector, StoreSelectorClass } from './store-selector';
-export type { StoreSelectorServices } from './store-selector';
+export { StoreSelectorClass, pageStoreSelectorServices } from './store-selector';
+export type { StoreSelectorEvents, StoreSelectorServices } from './store-selector';
 export type { StoreDatabases, ReplicationOptionsByKind, LocalCouchServer } from './store-databases';
-export { activeStoreId, useDatabases, useOptionalDatabases, createStoreBindings } from './bindings';
+export { createStoreBindings } from './bindings';
 export type { StoreBindings } from './bindings';
 export { createSharedStoreComposable } from './shared-composable';
 export type { SharedStoreUse, StoreDatabasesSource } from './shared-composable';

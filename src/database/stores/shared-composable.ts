@@ -2,9 +2,7 @@
 // creates it in a detached reactive scope, the last one to leave stops that scope.
 import { computed, effectScope, getCurrentScope, onScopeDispose, shallowRef, watch } from 'vue';
 import type { ComputedRef, EffectScope, WatchSource } from 'vue';
-import { handle } from '../../common';
 import type { StoreDatabases } from './store-databases';
-import { useDatabases } from './bindings';
 
 interface SharedInstance<R> {
   scope: EffectScope;
@@ -25,19 +23,9 @@ function storeKey(databases: StoreDatabases): string {
   return String(databases.transactional.DeviceDetails.CloudDetails.StoreID);
 }
 
-/** The active store's databases, or nothing (reported) when the active store has none. */
-function defaultSource(): StoreDatabases | undefined {
-  try {
-    return useDatabases.value;
-  } catch (error) {
-    handle(error);
-    return undefined;
-  }
-}
-
 export function createSharedStoreComposable<R, A extends unknown[]>(
   composable: (databases: StoreDatabases, ...args: A) => R,
-): (databases?: StoreDatabasesSource, ...args: A) => SharedStoreUse<R> {
+): (databases: StoreDatabasesSource, ...args: A) => SharedStoreUse<R> {
   const instances = new Map<string, SharedInstance<R>>();
 
   function acquire(databases: StoreDatabases, args: A): SharedInstance<R> {
@@ -65,7 +53,7 @@ export function createSharedStoreComposable<R, A extends unknown[]>(
     }
   }
 
-  return function use(databases: StoreDatabasesSource = defaultSource, ...args: A): SharedStoreUse<R> {
+  return function use(databases: StoreDatabasesSource, ...args: A): SharedStoreUse<R> {
     const current = shallowRef<SharedInstance<R>>();
     let bound: StoreDatabases | undefined;
     let stopped = false;

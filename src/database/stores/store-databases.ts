@@ -1,13 +1,13 @@
 // The three databases of one store, and how the store selector is told to link them.
 import type { LogDatabase } from '../log';
-import type { SalesDatabase } from '../sales';
+import type { SalesDatabase, SalesModels } from '../sales';
 import type { DatabaseKind, SettingsDatabase } from '../settings';
 import type { LinkOptions } from '../replication';
 
-export interface StoreDatabases {
+export interface StoreDatabases<M extends SalesModels = SalesModels> {
   log: LogDatabase;
   settings: SettingsDatabase;
-  transactional: SalesDatabase;
+  transactional: SalesDatabase<M>;
 }
 
 /** Link options per database kind (either direction may be left out). */

@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LayeredConfig, MemoryStorage } from '../../common';
+import { MemoryStorage } from '../../common/testing';
+import { LayeredConfig } from '../../common';
 import { CloudAuthentication, CloudConfigDefaults, DeviceType, type AuthenticationTokenRecord, type CloudStoreRecord } from '../cloud';
 import { createNodePouchConstructor } from '../pouch';
 import { startSandbox, type Sandbox } from '../../../sandbox';
 import { blankImageLoader } from '../../../test/support/settings';
+import { minimalSalesModels } from '../sales/testing';
 import { StoreSelectorClass } from './store-selector';
 import { createStoreBindings } from './bindings';
 import { FirstSyncDone, firstSyncCheckpointKey } from './first-sync';
@@ -43,6 +45,7 @@ describe('StoreSelector on the sandbox cloud', () => {
       authentication,
       config: Promise.resolve(config),
       storage,
+      salesModels: minimalSalesModels,
       PouchConstructor: Pouch,
       settings: { imageLoader: blankImageLoader, config: Promise.resolve(config) },
     });
@@ -64,7 +67,13 @@ describe('StoreSelector on the sandbox cloud', () => {
       [storeId, String(Number(storeId) + 1)].flatMap((s) => [`@halvane_db/log/${s}/device-1`, `@halvane_db/sales/${s}/device-1`, `@halvane_db/settings/${s}/device-1`]).sort(),
     );
     expect(String(selector.activeStore)).toBe(storeId);
-    expect(selector.activeDatabases.transactional.DeviceDetails.CloudDetails).toMatchObject({ StoreID: storeId, BrandID: String(sandbox.sample.brand.id), TillNumber: 1 });
+    // The cloud's ids as it sends them (the sample store's are numbers).
+    expect(selector.activeDatabases.transactional.DeviceDetails.CloudDetails).toMatchObject({
+      StoreID: sandbox.sample.store.id,
+      BrandID: sandbox.sample.brand.id,
+      TillID: sandbox.sample.tills[0].id,
+      TillNumber: 1,
+    });
   });
 
   it('has waited for the first sync of every kind and marked each one', async () => {
@@ -115,7 +124,7 @@ describe('StoreSelector on the sandbox cloud', () => {
     expect(bindings.useOptionalDatabases.value).toBeUndefined();
     expect(() => bindings.useDatabases.value).toThrow(expect.objectContaining({ description: 'Database not found', attachments: { storeId: 999 } }));
     selector.selectStore(sandbox.sample.store.id);
-    expect(bindings.useDatabases.value.settings.CloudBrandID).toBe(String(sandbox.sample.brand.id));
+    expect(bindings.useDatabases.value.settings.CloudBrandID).toBe(sandbox.sample.brand.id);
   });
 
   it('on a later start waits for no replication; the first start of a store offline fails', async () => {
@@ -129,6 +138,7 @@ describe('StoreSelector on the sandbox cloud', () => {
       authentication: { EnsureAuthentication: offline },
       config: Promise.resolve(config),
       storage,
+      salesModels: minimalSalesModels,
       PouchConstructor: createNodePouchConstructor(),
       settings: { imageLoader: blankImageLoader, config: Promise.resolve(config) },
     });
@@ -144,6 +154,7 @@ describe('StoreSelector on the sandbox cloud', () => {
       authentication: { EnsureAuthentication: offline },
       config: Promise.resolve(config),
       storage: fresh,
+      salesModels: minimalSalesModels,
       PouchConstructor: createNodePouchConstructor(),
       settings: { imageLoader: blankImageLoader, config: Promise.resolve(config) },
     });

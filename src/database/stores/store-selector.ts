@@ -1,46 +1,46 @@
 // The page's one owner of databases: it opens, initialises and links the log, settings and sales databases
 // of every cloud store the device belongs to, and tells which store is active.
-import { Emitter, Err, ErrorLevel, ErrorSource, Storage, task, type LayeredConfig, type StorageBackend } from '../../common';
+import { Emitter, Err, ErrorLevel, Storage, task, type LayeredConfig, type StorageBackend, localError } from '../../common';
 import { Authentication, ConfigReady, type AuthenticationTokenRecord, type CloudStoreRecord } from '../cloud';
 import type { DeviceDetails } from '../envelope';
 import { LogDatabase } from '../log';
 import type { PouchConstructor } from '../pouch';
 import type { ReplicationLink, ReplicationProfile } from '../replication';
-import { SalesDatabase } from '../sales';
-import {
-  DatabaseKinds,
-  SettingsDatabase,
-  cloudRegistration,
-  getCloudDatabase,
-  getLocalDatabaseName,
-  getNetworkDatabase,
-  type DatabaseKind,
-  type SettingsServices,
-} from '../settings';
+import { SalesDatabase, type SalesModels, type SalesModelsFactory } from '../sales';
+import { DatabaseKinds, SettingsDatabase, cloudRegistration, getCloudDatabase, getLocalDatabaseName, getNetworkDatabase, type DatabaseKind, type SettingsServices } from '../settings';
 import { ensureFirstSync, firstSyncCheckpointKey } from './first-sync';
 import type { LocalCouchServer, ReplicationOptionsByKind, StoreDatabases } from './store-databases';
 
 /** What the selector takes from the page; tests give their own. */
-export interface StoreSelectorServices {
-  authentication: { EnsureAuthentication(checkActive?: boolean): Promise<AuthenticationTokenRecord> };
+export interface StoreSelectorServices<M extends SalesModels = SalesModels> {
+  authentication: { EnsureAuthentication(checkActive?: boolean, allowOffline?: boolean): Promise<AuthenticationTokenRecord> };
   config: PromiseLike<LayeredConfig>;
   storage: StorageBackend;
+  /** The collections of each store's sales database. */
+  salesModels: SalesModelsFactory<M>;
   /** The database constructor; the page's default when not given. */
   PouchConstructor?: PouchConstructor;
   settings?: SettingsServices;
 }
 
-const PageServices: StoreSelectorServices = { authentication: Authentication, config: ConfigReady, storage: Storage };
+/** The page's device client, configuration and key-value store; the page adds the sales collections. */
+export const pageStoreSelectorServices: Omit<StoreSelectorServices, 'salesModels'> = { authentication: Authentication, config: ConfigReady, storage: Storage };
 
-export class StoreSelectorClass extends Emitter {
+export type StoreSelectorEvents = {
+  addStore: [storeId: string | number];
+  removeStore: [storeId: string | number];
+  activeStore: [storeId: string | number, previous: string | number | undefined];
+};
+
+export class StoreSelectorClass<M extends SalesModels = SalesModels> extends Emitter<StoreSelectorEvents> {
   activeStore?: string | number;
-  databaseStore: Record<string, StoreDatabases> = {};
+  databaseStore: Record<string, StoreDatabases<M>> = {};
   deviceId?: string;
   replicationProfile?: ReplicationProfile;
   replicationOptions?: ReplicationOptionsByKind;
   localCouchServer?: LocalCouchServer;
 
-  constructor(private readonly services: StoreSelectorServices = PageServices) {
+  constructor(private readonly services: StoreSelectorServices<M>) {
     super();
   }
 
@@ -56,18 +56,21 @@ export class StoreSelectorClass extends Emitter {
     this.replicationProfile = profile;
     this.replicationOptions = options;
     if (server) this.setLocalCouchServer(server);
-    const [config, authentication] = await Promise.all([this.services.config, this.services.authentication.EnsureAuthentication(true)]);
+    // The databases are local: a linked till opens them while the cloud cannot be reached, and replicates later.
+    const [config, authentication] = await Promise.all([this.services.config, this.services.authentication.EnsureAuthentication(true, true)]);
     const registration = cloudRegistration(config);
     if (!registration) {
-      throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Unable to initialise databases. Device not registered on the cloud');
+      throw localError('Unable to initialise databases. Device not registered on the cloud');
     }
     for (const store of authentication.stores ?? []) {
+      // Cloud ids stay as the cloud sends them: every key that names the store (sales, shifts, cashups,
+      // generators) is built from this one value, and the store's configuration documents carry the same.
       const details: DeviceDetails = {
         LocalDetails: { StoreID: String(localStoreId), DeviceID: deviceId, TillID: String(localTillId) },
         CloudDetails: {
-          BrandID: String(store.brand.id),
-          StoreID: String(store.id),
-          TillID: String(store.till.id),
+          BrandID: store.brand.id,
+          StoreID: store.id,
+          TillID: store.till.id,
           TillNumber: store.till.tillNumber as number,
           DeviceID: registration.deviceId,
         },
@@ -78,7 +81,7 @@ export class StoreSelectorClass extends Emitter {
   }
 
   setLocalCouchServer(server: LocalCouchServer): void {
-    if (this.localCouchServer) throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Already linked to another local couch server');
+    if (this.localCouchServer) throw localError('Already linked to another local couch server');
     this.localCouchServer = server;
     for (const [storeId, databases] of Object.entries(this.databaseStore)) this.linkLocalServer(storeId, databases);
   }
@@ -88,7 +91,7 @@ export class StoreSelectorClass extends Emitter {
     const { CloudDetails, LocalDetails } = details;
     const Pouch = this.services.PouchConstructor;
     const name = (kind: DatabaseKind) => getLocalDatabaseName(kind, CloudDetails.StoreID, LocalDetails.DeviceID);
-    const databases: StoreDatabases = {
+    const databases: StoreDatabases<M> = {
       log: new LogDatabase(name('log'), CloudDetails.StoreID, LocalDetails.DeviceID, CloudDetails.DeviceID, undefined, Pouch),
       settings: new SettingsDatabase(
         name('settings'),
@@ -101,7 +104,7 @@ export class StoreSelectorClass extends Emitter {
         Pouch,
         this.services.settings,
       ),
-      transactional: new SalesDatabase(details, name('transactional'), undefined, Pouch),
+      transactional: new SalesDatabase(details, name('transactional'), undefined, Pouch, { salesModels: this.services.salesModels }),
     };
 
     await task(async () => {
@@ -126,7 +129,7 @@ export class StoreSelectorClass extends Emitter {
         }),
       );
       // Replication has written the documents; the collections take them in through the change feed.
-      await Promise.all(DatabaseKinds.map((kind) => databases[kind].WaitForChanges()));
+      await Promise.all(DatabaseKinds.map((kind) => databases[kind].waitForChanges()));
     }, 'link databases with cloud server').noContext();
 
     this.linkLocalServer(CloudDetails.StoreID, databases);
@@ -147,28 +150,28 @@ export class StoreSelectorClass extends Emitter {
   }
 
   checkStore(): void {
-    if (this.activeStore === undefined) throw new Err(ErrorLevel.Error, ErrorSource.Local, 'No active store. Please activate device on cloud');
+    if (this.activeStore === undefined) throw localError('No active store. Please activate device on cloud');
     if (!this.databaseStore[String(this.activeStore)]) {
-      throw new Err(ErrorLevel.Error, ErrorSource.Local, 'No Database for active store. Please initialise the store');
+      throw localError('No Database for active store. Please initialise the store');
     }
   }
 
-  get activeDatabases(): StoreDatabases {
+  get activeDatabases(): StoreDatabases<M> {
     if (this.activeStore === undefined) {
-      throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Unable to retrieve databases until store selector is initialised');
+      throw localError('Unable to retrieve databases until store selector is initialised');
     }
     const databases = this.databaseStore[String(this.activeStore)];
-    if (!databases) throw new Err(ErrorLevel.Error, ErrorSource.Local, `Database store for active store ${String(this.activeStore)} not found`);
+    if (!databases) throw localError(`Database store for active store ${String(this.activeStore)} not found`);
     return databases;
   }
 
-  private link(databases: StoreDatabases, kind: DatabaseKind, remote: () => ReturnType<typeof getCloudDatabase>): ReplicationLink[] {
+  private link(databases: StoreDatabases<M>, kind: DatabaseKind, remote: () => ReturnType<typeof getCloudDatabase>): ReplicationLink[] {
     const options = this.replicationOptions?.[kind];
     return databases[kind].LinkDatabase(remote, this.replicationProfile ?? 'Tillora', options?.in, options?.out);
   }
 
   /** Links with the in-store server when one is set; nothing waits for these links. */
-  private linkLocalServer(storeId: string | number, databases: StoreDatabases): void {
+  private linkLocalServer(storeId: string | number, databases: StoreDatabases<M>): void {
     const server = this.localCouchServer;
     if (!server) return;
     for (const kind of DatabaseKinds) {
@@ -176,6 +179,3 @@ export class StoreSelectorClass extends Emitter {
     }
   }
 }
-
-/** The page's store selector. */
-export const StoreSelector = new StoreSelectorClass();

@@ -1,25 +1,20 @@
 // Network printer addresses: "host" or "host:port", IPv6 in brackets when a port is given.
 import { isIP } from 'node:net';
+import { parsePort } from '../../common';
 
-export const DEFAULT_PRINTER_PORT = 9100;
+export const DefaultPrinterPort = 9100;
 
 export interface NetworkAddress {
   host: string;
   port: number;
 }
 
-const HOSTNAME = /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
-
-function parsePort(text: string): number | undefined {
-  if (!/^\d{1,5}$/.test(text)) return undefined;
-  const port = Number(text);
-  return port >= 1 && port <= 65535 ? port : undefined;
-}
+const HostnamePattern = /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
 
 /** The host and port of a printer address, or undefined when the text is not a usable address. */
 export function parseNetworkAddress(text: string): NetworkAddress | undefined {
   let host = text;
-  let port = DEFAULT_PRINTER_PORT;
+  let port = DefaultPrinterPort;
   const bracketed = /^\[([^\]]+)\](?::(.*))?$/.exec(text);
   if (bracketed) {
     host = bracketed[1];
@@ -39,6 +34,6 @@ export function parseNetworkAddress(text: string): NetworkAddress | undefined {
     if (parsed === undefined) return undefined;
     port = parsed;
   }
-  if (isIP(host) === 4 || HOSTNAME.test(host)) return { host, port };
+  if (isIP(host) === 4 || HostnamePattern.test(host)) return { host, port };
   return undefined;
 }

@@ -1,6 +1,6 @@
 // Bluetooth serial printers: each paired printer's MAC address maps to its rfcomm device file by a setting.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
-import { writeDeviceFile } from './deviceFile';
+import { localError } from '../../common';
+import { writeDeviceFile } from './device-file';
 
 /** MAC address (any case) -> device file, e.g. {"00:11:22:33:44:55": "/dev/rfcomm0"}. */
 export type BluetoothDevices = Readonly<Record<string, string>>;
@@ -15,7 +15,7 @@ export function printBlueTooth(macAddress: string, bytes: Uint8Array, devices: B
   const device = bluetoothDeviceFor(macAddress, devices);
   if (device === undefined) {
     return Promise.reject(
-      new Err(ErrorLevel.Error, ErrorSource.Local, `No Bluetooth device is set up for printer ${macAddress}`).setAttachments({
+      localError(`No Bluetooth device is set up for printer ${macAddress}`, {
         macAddress,
       }),
     );

@@ -1,11 +1,9 @@
-export { PrinterType, PrinterCollection, PrinterRole } from './types';
-export type { PrintRequest, PrinterSlotConfig, PrinterMetadata } from './types';
 export { validatePrintRequest, describePrintRequest } from './validate';
-export { parseNetworkAddress, DEFAULT_PRINTER_PORT } from './address';
+export { parseNetworkAddress, DefaultPrinterPort } from './address';
 export type { NetworkAddress } from './address';
-export { PrintManager } from './printManager';
-export type { PrintManagerOptions } from './printManager';
+export { PrintManager } from './print-manager';
+export type { PrintManagerOptions } from './print-manager';
 // The transports themselves are loaded by the print manager on first use, so they are not re-exported here.
 export type { NetworkPrintOptions } from './network';
 export type { BluetoothDevices } from './bluetooth';
-export { PrinterQueue, DEFAULT_JOB_TIMEOUT_MS } from './printerQueue';
+export { PrinterQueue, DefaultJobTimeoutMs } from './printer-queue';

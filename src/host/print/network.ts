@@ -1,7 +1,8 @@
 // Raw TCP to a network receipt printer.
-import { connect } from 'node:net';
-import { Err, ErrorLevel, ErrorSource } from '../../common';
-import { parseNetworkAddress } from './address';
+import { lookup } from 'node:dns/promises';
+import { connect, isIP } from 'node:net';
+import { Err, localError } from '../../common';
+import { parseNetworkAddress, type NetworkAddress } from './address';
 
 export interface NetworkPrintOptions {
   /** How long the printer may take to accept the connection. */
@@ -10,12 +11,12 @@ export interface NetworkPrintOptions {
   idleTimeoutMs?: number;
 }
 
-export const DEFAULT_CONNECT_TIMEOUT_MS = 5_000;
-export const DEFAULT_IDLE_TIMEOUT_MS = 15_000;
+export const DefaultConnectTimeoutMs = 5_000;
+export const DefaultIdleTimeoutMs = 15_000;
 
 function printerErr(description: string, address: string, cause?: unknown): Err {
   const code = (cause as { code?: unknown } | undefined)?.code;
-  return new Err(ErrorLevel.Error, ErrorSource.Local, description).setAttachments({
+  return localError(description, {
     address,
     ...(typeof code === 'string' ? { code } : {}),
   });
@@ -29,15 +30,53 @@ function describeSocketError(error: unknown, address: string): Err {
   return printerErr(`Printing to ${address} failed: ${message}`, address, error);
 }
 
+/** One way of writing each IP address: IPv6 in its short lower-case form. */
+function canonicalIp(ip: string): string {
+  if (isIP(ip) !== 6) return ip;
+  try {
+    return new URL(`http://[${ip}]/`).hostname.slice(1, -1);
+  } catch {
+    return ip.toLowerCase();
+  }
+}
+
 /**
- * Sends the bytes to the printer at `ipAddress` ("host" or "host:port", port 9100 by default). Resolves once every
- * byte has been handed to the connection and it has been closed from our side.
+ * The printer as a connection reaches it: the IP address and port that `ipAddress` ("host" or "host:port") leads
+ * to. A name with both kinds of address gets its IPv4 one, which receipt printers answer on.
  */
-export function printNetwork(ipAddress: string, bytes: Uint8Array, options: NetworkPrintOptions = {}): Promise<void> {
+export async function resolvePrinter(ipAddress: string, timeoutMs: number = DefaultConnectTimeoutMs): Promise<NetworkAddress> {
   const target = parseNetworkAddress(ipAddress);
-  if (!target) return Promise.reject(printerErr('Invalid network printer address', ipAddress));
-  const connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
-  const idleTimeoutMs = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
+  if (!target) throw printerErr('Invalid network printer address', ipAddress);
+  if (isIP(target.host)) return { host: canonicalIp(target.host), port: target.port };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(printerErr(`Printer at ${ipAddress} did not answer within ${timeoutMs} ms`, ipAddress)), timeoutMs);
+  });
+  try {
+    const found = await Promise.race([lookup(target.host, { all: true }), late]);
+    const chosen = found.find((entry) => entry.family === 4) ?? found[0];
+    if (!chosen) throw Object.assign(new Error(`No address for ${target.host}`), { code: 'ENOTFOUND' });
+    return { host: canonicalIp(chosen.address), port: target.port };
+  } catch (error) {
+    throw error instanceof Err ? error : describeSocketError(error, ipAddress);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Sends the bytes to the printer at `ipAddress` ("host" or "host:port", port 9100 by default), at the address
+ * `reached` when the caller has resolved it already. Resolves once every byte has been handed to the connection
+ * and it has been closed from our side.
+ */
+export async function printNetwork(ipAddress: string, bytes: Uint8Array, options: NetworkPrintOptions = {}, reached?: NetworkAddress): Promise<void> {
+  const target = reached ?? (await resolvePrinter(ipAddress, options.connectTimeoutMs));
+  return send(ipAddress, target, bytes, options);
+}
+
+function send(ipAddress: string, target: NetworkAddress, bytes: Uint8Array, options: NetworkPrintOptions): Promise<void> {
+  const connectTimeoutMs = options.connectTimeoutMs ?? DefaultConnectTimeoutMs;
+  const idleTimeoutMs = options.idleTimeoutMs ?? DefaultIdleTimeoutMs;
 
   return new Promise<void>((resolve, reject) => {
     let settled = false;

@@ -1,8 +1,8 @@
 // The attached USB receipt printer, reached through its line-printer device file.
-import { writeDeviceFile } from './deviceFile';
+import { writeDeviceFile } from './device-file';
 
-export const DEFAULT_USB_DEVICE = '/dev/usb/lp0';
+export const DefaultUsbDevice = '/dev/usb/lp0';
 
-export function printUSB(bytes: Uint8Array, device: string = DEFAULT_USB_DEVICE): Promise<void> {
+export function printUSB(bytes: Uint8Array, device: string = DefaultUsbDevice): Promise<void> {
   return writeDeviceFile('USB printer', device, bytes);
 }

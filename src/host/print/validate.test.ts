@@ -55,9 +55,11 @@ describe('validatePrintRequest', () => {
     expect(JSON.stringify(err.attachments)).not.toContain('[1,256]');
   });
 
-  it('leaves oversized settings out of the attachments', () => {
+  it('leaves oversized settings out of the attachments, and missing ones missing', () => {
     const err = failure({ settings: { printerType: 'Serial', metadata: { note: 'x'.repeat(5000) } }, data: [] });
     expect(err.attachments.request).toEqual({ settings: '[left out: too large]', dataLength: 0 });
+    const bare = Err.from(JSON.stringify(failure({ data: [1, 2] })));
+    expect(bare.attachments.request).toStrictEqual({ dataLength: 2 });
   });
 
   it('points at the first bad byte by index', () => {

@@ -1,26 +1,23 @@
 // Checks a posted print job before any byte moves towards a printer.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { Err, ErrorLevel, ErrorSource, PrinterType, isRecord, type PrintRequest, localError } from '../../common';
 import { parseNetworkAddress } from './address';
-import { PrinterType, type PrintRequest } from './types';
 
-const MAC_ADDRESS = /^[0-9A-Fa-f]{2}(?::[0-9A-Fa-f]{2}){5}$/;
-const PRINTER_TYPES: readonly string[] = Object.values(PrinterType);
+const MacAddress = /^[0-9A-Fa-f]{2}(?::[0-9A-Fa-f]{2}){5}$/;
+const PrinterTypes: readonly string[] = Object.values(PrinterType);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
-const MAX_ATTACHED_SETTINGS = 2000;
+const MaxAttachedSettings = 2000;
 
 /** The settings as they may be attached: oversized ones are left out rather than logged whole. */
 function attachableSettings(settings: unknown): unknown {
+  if (settings === undefined) return undefined;
   let text: string | undefined;
   try {
     text = JSON.stringify(settings);
   } catch {
     text = undefined;
   }
-  return text !== undefined && text.length <= MAX_ATTACHED_SETTINGS ? settings : '[left out: too large]';
+  return text !== undefined && text.length <= MaxAttachedSettings ? settings : '[left out: too large]';
 }
 
 /** The request as it may be attached to an error: the printer settings and the number of bytes, never the bytes. */
@@ -31,7 +28,7 @@ export function describePrintRequest(value: unknown): unknown {
 }
 
 function invalid(description: string, request: unknown, extra: Record<string, unknown> = {}): Err {
-  return new Err(ErrorLevel.Error, ErrorSource.Local, description).setAttachments({
+  return localError(description, {
     request: describePrintRequest(request),
     ...extra,
   });
@@ -51,7 +48,7 @@ export function validatePrintRequest(value: unknown): PrintRequest {
   }
   const settings = value.settings;
   const printerType = settings.printerType;
-  if (typeof printerType !== 'string' || !PRINTER_TYPES.includes(printerType)) {
+  if (typeof printerType !== 'string' || !PrinterTypes.includes(printerType)) {
     throw new Err(ErrorLevel.Error, ErrorSource.Unknown, 'Unknown printer type').setAttachments({
       request: describePrintRequest(value),
     });
@@ -65,7 +62,7 @@ export function validatePrintRequest(value: unknown): PrintRequest {
   }
   if (printerType === PrinterType.Bluetooth) {
     const mac = metadata.macAddress;
-    if (typeof mac !== 'string' || !MAC_ADDRESS.test(mac)) {
+    if (typeof mac !== 'string' || !MacAddress.test(mac)) {
       throw invalid('Invalid Bluetooth printer address', value);
     }
   }

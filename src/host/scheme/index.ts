@@ -1,4 +1,4 @@
-export { handleAppProtocol, setAppProtocolContext, APP_HOST } from './appProtocol';
-export type { AppProtocolContext } from './appProtocol';
-export { MAX_PRINT_BODY_BYTES } from './body';
-export { contentTypeOf } from './mimeTypes';
+export { handleAppProtocol, setAppProtocolContext, AppHost } from './app-protocol';
+export type { AppProtocolContext } from './app-protocol';
+export { MaxPrintBodyBytes, MaxJsonDepth } from './body';
+export { contentTypeOf } from './mime-types';

@@ -2,14 +2,14 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-const NAMES = ['chromium', 'chromium-browser'];
+const BrowserNames = ['chromium', 'chromium-browser'];
 
 /** The browser to show the page with: `TILLORA_BROWSER`, else chromium on PATH; undefined when none is found. */
 export function findBrowser(env: NodeJS.ProcessEnv = process.env): string | undefined {
   if (env.TILLORA_BROWSER) return env.TILLORA_BROWSER;
   for (const folder of (env.PATH ?? '').split(delimiter)) {
     if (!folder) continue;
-    for (const name of NAMES) {
+    for (const name of BrowserNames) {
       const candidate = join(folder, name);
       try {
         accessSync(candidate, constants.X_OK);

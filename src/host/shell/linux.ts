@@ -1,8 +1,8 @@
 // The Linux stand-in for a desktop shell: a loopback HTTP server for the app scheme and Chromium in app mode.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { handle } from '../../common';
 import { browserArguments, findBrowser, hasDisplay } from './browser';
+import { closeLeftoverBrowser, profileOwner, startBrowserProcess, whenGone, type BrowserProcess } from './browser-process';
 import { startAppServer, toHttpAddress, type AppServer } from './server';
 import type { AppRequestHandler, HostShell, HostWindow, WindowOptions } from './types';
 
@@ -22,8 +22,9 @@ export class LinuxShell implements HostShell {
   private handler: AppRequestHandler | undefined;
   private server: AppServer | undefined;
   private readonly windows = new Set<object>();
-  private readonly browsers = new Set<ChildProcess>();
+  private readonly browsers = new Set<BrowserProcess>();
   private readonly allClosed: Array<() => void> = [];
+  private closing = false;
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: LinuxShellOptions) {
@@ -91,29 +92,44 @@ export class LinuxShell implements HostShell {
           maximised,
           asRoot: process.getuid?.() === 0,
         });
-        await new Promise<void>((resolve, reject) => {
-          const child = spawn(browser, args, { stdio: 'ignore' });
-          this.browsers.add(child);
-          child.once('spawn', () => resolve());
-          child.once('error', (error) => {
-            this.browsers.delete(child);
-            this.windows.delete(window);
-            reject(error);
-          });
-          child.once('exit', () => {
-            this.browsers.delete(child);
-            this.windows.delete(window);
-            if (this.windows.size === 0) for (const listener of this.allClosed) listener();
-          });
-        });
+        const left = await closeLeftoverBrowser(this.options.profileFolder);
+        if (left !== undefined) this.log(`Closed the window that an earlier host left open on the profile (process ${left})`);
+        let running: BrowserProcess;
+        try {
+          running = await startBrowserProcess(browser, args);
+        } catch (error) {
+          this.windows.delete(window);
+          throw error;
+        }
+        this.browsers.add(running);
+        running.exited
+          .then(() => this.browserEnded(running, window))
+          .catch(handle);
       },
     };
     return window;
   }
 
+  /**
+   * A browser that ends at once may have handed the window to one already running on the profile: the window is
+   * then open in that browser, and closes when it ends.
+   */
+  private async browserEnded(running: BrowserProcess, window: object): Promise<void> {
+    this.browsers.delete(running);
+    running.release();
+    const owner = this.closing ? undefined : profileOwner(this.options.profileFolder);
+    if (owner !== undefined && owner !== running.child.pid) {
+      this.log(`The window went to a browser already open on the profile (process ${owner}); the host serves until it ends`);
+      await whenGone(owner, () => this.closing);
+    }
+    this.windows.delete(window);
+    if (this.windows.size === 0 && !this.closing) for (const listener of this.allClosed) listener();
+  }
+
   /** Closes the browser windows it started and stops serving. */
   async close(): Promise<void> {
-    for (const child of this.browsers) child.kill();
+    this.closing = true;
+    await Promise.all([...this.browsers].map((running) => running.stop()));
     await this.server?.close();
   }
 

@@ -1,11 +1,14 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Err } from '../../common';
-import { readFrames, startFakePrinter, startFakeUpdateServer, type FakePrinter, type FakeUpdateServer } from '../../../test/support/host';
+import { addErrorHandler, Err } from '../../common';
+import { readFrames, refusingPort, startFakePrinter, startFakeUpdateServer, type FakePrinter, type FakeUpdateServer } from '../../../test/support/host';
 import { createHost, type Host } from '../host';
+import { MaxJsonDepth, MaxPrintBodyBytes } from '../scheme';
 import { UpdaterState } from '../updater';
 import { startAppServer, type AppServer } from './server';
 
@@ -60,6 +63,83 @@ function raw(path: string, options: { method?: string; headers?: Record<string, 
     req.end(options.body);
   });
 }
+
+/** Sends the request text as it stands over a socket of its own and reads the answer until the server closes. */
+function rawSocket(text: string) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const socket = connect(server.port, '127.0.0.1', () => socket.write(text, 'latin1'));
+    const chunks: Uint8Array[] = [];
+    const timer = setTimeout(() => socket.destroy(new Error('no answer within 5 s')), 5000);
+    socket.on('data', (chunk: Uint8Array) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      const answer = Buffer.concat(chunks).toString();
+      const status = /^HTTP\/1\.[01] (\d{3})/.exec(answer);
+      if (!status) {
+        reject(new Error(`no HTTP answer: ${JSON.stringify(answer.slice(0, 100))}`));
+        return;
+      }
+      const headEnd = answer.indexOf('\r\n\r\n');
+      let body = answer.slice(headEnd + 4);
+      if (/^transfer-encoding: chunked$/im.test(answer.slice(0, headEnd))) {
+        let joined = '';
+        for (let at = 0, size; (size = parseInt(body.slice(at), 16)) > 0; at = body.indexOf('\r\n', at) + 2 + size + 2) {
+          joined += body.substr(body.indexOf('\r\n', at) + 2, size);
+        }
+        body = joined;
+      }
+      resolve({ status: Number(status[1]), body });
+    });
+  });
+}
+
+describe('odd requests over the loopback server', () => {
+  // "<ours>" stands for the server's own address and port, "<port>" for its port.
+  const fill = (text: string) => text.replaceAll('<ours>', `127.0.0.1:${server.port}`).replaceAll('<port>', String(server.port));
+  const request = (head: string, ...headers: string[]) => [head, ...headers, 'Connection: close', '', ''].join('\r\n');
+  // The refusals are logged as warnings; kept here rather than printed.
+  const logged: string[] = [];
+  let stopLogging: () => void = () => undefined;
+  beforeAll(() => {
+    stopLogging = addErrorHandler((err) => logged.push(err.description));
+  });
+  afterAll(() => stopLogging());
+
+  it.each([
+    ['TRACE', request('TRACE /static/index.html HTTP/1.1', 'Host: <ours>'), 405, 'Method TRACE is not allowed'],
+    ['TRACK', request('TRACK /static/index.html HTTP/1.1', 'Host: <ours>'), 400, undefined],
+    ['CONNECT', request('CONNECT <ours> HTTP/1.1', 'Host: <ours>'), 405, 'Method CONNECT is not allowed'],
+    ['a method nobody knows', request('BREW /static/index.html HTTP/1.1', 'Host: <ours>'), 400, undefined],
+    ['Host with user info', request('GET /static/index.html HTTP/1.1', 'Host: a@b'), 400, 'Invalid Host header'],
+    ['Host of ours with user info', request('GET /static/index.html HTTP/1.1', 'Host: <ours>@x'), 400, 'Invalid Host header'],
+    ['Host that names the app host after user info', request('GET /static/index.html HTTP/1.1', 'Host: x@tillora'), 400, 'Invalid Host header'],
+    ['Host with a path', request('GET /static/index.html HTTP/1.1', 'Host: <ours>/static'), 400, 'Invalid Host header'],
+    ['Host with a byte above ASCII', request('GET /static/index.html HTTP/1.1', 'Host: caf\xe9'), 400, 'Invalid Host header'],
+    ['Host of IPv6 loopback', request('GET /static/index.html HTTP/1.1', 'Host: [::1]:<port>'), 500, 'Invalid hostname [::1]:<port>'],
+    ['two Host headers, the first foreign', request('GET /static/index.html HTTP/1.1', 'Host: evil.example', 'Host: <ours>'), 500, 'Invalid hostname evil.example'],
+    ['HTTP/1.1 without Host', request('GET /static/index.html HTTP/1.1'), 400, undefined],
+    ['HTTP/1.0 without Host', request('GET /static/index.html HTTP/1.0'), 500, 'Invalid hostname unknown-host.invalid'],
+    ['absolute-form target of ours', request('GET http://<ours>/static/index.html HTTP/1.1', 'Host: evil.example'), 200, undefined],
+    ['absolute-form target elsewhere', request('GET http://evil.example/static/index.html HTTP/1.1', 'Host: <ours>'), 500, 'Invalid hostname evil.example'],
+    ['absolute-form target with user info', request('GET http://a@<ours>/static/index.html HTTP/1.1', 'Host: <ours>'), 400, 'Invalid Host header'],
+    ['absolute-form https target', request('GET https://<ours>/static/index.html HTTP/1.1', 'Host: <ours>'), 400, 'Invalid request target'],
+    ['asterisk-form target', request('OPTIONS * HTTP/1.1', 'Host: <ours>'), 400, 'Invalid request target'],
+    [
+      'absolute-form print from a foreign Origin',
+      `${request('POST http://<ours>/api/print HTTP/1.1', 'Host: <ours>', 'Origin: https://evil.example', 'Content-Length: 2')}{}`,
+      403,
+      'Request from another origin refused',
+    ],
+    ['a control byte in a header', request('GET /static/index.html HTTP/1.1', 'Host: <ours>', 'X-Note: a\x01b'), 400, undefined],
+    ['an upgrade to another protocol', request('GET /static/index.html HTTP/1.1', 'Host: <ours>', 'Upgrade: websocket', 'Connection: Upgrade'), 200, undefined],
+  ])('answers %s and keeps serving', async (_name, text, status, description) => {
+    const res = await rawSocket(fill(text));
+    expect(res.status).toBe(status);
+    if (description !== undefined) expect(Err.from(res.body).description).toBe(fill(description));
+    expect((await raw('/static/index.html')).status).toBe(200);
+  });
+});
 
 describe('page files over the loopback server', () => {
   it.each([
@@ -139,6 +219,53 @@ describe('print route over the loopback server', () => {
       attachments: { request: { settings: { printerType: 'Serial', metadata: {} }, dataLength: 2 } },
     });
     expect(err.stack).toContain('Unknown printer type');
+  });
+});
+
+describe('big print bodies over the loopback server', () => {
+  /** Posts the body in chunks of 64 KiB, declaring its length or not; resolves with the answer. */
+  function post(body: Buffer, declared: boolean) {
+    return new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const headers: Record<string, string | number> = { 'Content-Type': 'application/json' };
+      if (declared) headers['Content-Length'] = body.length;
+      const req = httpRequest({ host: '127.0.0.1', port: server.port, path: '/api/print', method: 'POST', headers }, (res) => {
+        const chunks: Uint8Array[] = [];
+        res.on('data', (chunk: Uint8Array) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+      });
+      req.on('error', reject);
+      for (let at = 0; at < body.length; at += 65536) req.write(body.subarray(at, at + 65536));
+      req.end();
+    });
+  }
+
+  it.each([
+    ['declared in its Content-Length', true],
+    ['sent without a declared length', false],
+  ])('answers a 16 MiB body %s as too large and keeps serving', async (_name, declared) => {
+    const res = await post(Buffer.alloc(16 * 1024 * 1024, '['), declared);
+    expect(res.status).toBe(500);
+    expect(Err.from(res.body).description).toBe(`Request body is larger than ${MaxPrintBodyBytes} bytes`);
+    expect((await raw('/static/index.html')).status).toBe(200);
+  });
+
+  it('takes fourteen big bodies at once without holding up the page', async () => {
+    const depth = MaxPrintBodyBytes / 2 - 1024;
+    const nested = Buffer.from('['.repeat(depth) + ']'.repeat(depth));
+    const refused = `127.0.0.1:${await refusingPort()}`;
+    // A job the size of the largest real one: a tall logo above a long invoice.
+    const job = Buffer.from(JSON.stringify({ settings: { printerType: 'Network', metadata: { ipAddress: refused } }, data: new Array(585_000).fill(255) }));
+    // The longest stretch for which the event loop was held, by the host and by this test's own clients.
+    const held = monitorEventLoopDelay({ resolution: 10 });
+    held.enable();
+    const answers = await Promise.all(Array.from({ length: 14 }, (_, i) => post(i % 2 ? nested : job, i % 4 < 2)));
+    held.disable();
+    expect(answers.map((res) => Err.from(res.body).description)).toEqual(
+      Array.from({ length: 14 }, (_, i) => (i % 2 ? `Request body is nested more than ${MaxJsonDepth} levels deep` : `Printer at ${refused} refused the connection`)),
+    );
+    // A 16 MiB nested body held the loop for seconds; a loaded machine may add some tens of milliseconds.
+    expect(held.max / 1e6).toBeLessThan(1000);
+    expect((await raw('/static/index.html')).status).toBe(200);
   });
 });
 

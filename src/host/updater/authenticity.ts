@@ -1,7 +1,7 @@
 // Checks an installer's code signature before it may run. Anything short of a valid signature by the expected
 // publisher fails: the check never passes by default.
 import { execFile } from 'node:child_process';
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { Err, localError } from '../../common';
 
 export type VerifyInstaller = (path: string) => Promise<void>;
 
@@ -16,12 +16,12 @@ const runProgram: RunProgram = (file, args, env) =>
   });
 
 // The path travels in an environment variable, so no part of it is ever read as script text.
-const SIGNATURE_SCRIPT =
+const SignatureScript =
   '$s = Get-AuthenticodeSignature -LiteralPath $env:TILLORA_INSTALLER; ' +
   'Write-Output $s.Status; Write-Output $s.SignerCertificate.Subject';
 
 function refused(reason: string, path: string): Err {
-  return new Err(ErrorLevel.Error, ErrorSource.Local, `Installer signature check failed: ${reason}`).setAttachments({ path });
+  return localError(`Installer signature check failed: ${reason}`, { path });
 }
 
 /** The Windows check: the signature must be valid and its signer's subject must be `publisher`. */
@@ -30,7 +30,7 @@ export function windowsSignatureCheck(publisher: string | undefined, run: RunPro
     if (!publisher) throw refused('no installer publisher is set', path);
     let output: string;
     try {
-      output = await run('powershell.exe', ['-NoProfile', '-NonInteractive', '-Command', SIGNATURE_SCRIPT], {
+      output = await run('powershell.exe', ['-NoProfile', '-NonInteractive', '-Command', SignatureScript], {
         TILLORA_INSTALLER: path,
       });
     } catch (error) {

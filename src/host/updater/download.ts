@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { remoteError } from '../../common';
 import { checkUpdateSource } from './sources';
-import { fetchFailure } from './updateServer';
+import { fetchFailure } from './update-server';
 
-export const DEFAULT_DOWNLOAD_TIMEOUT_MS = 15 * 60_000;
-const FALLBACK_NAME = 'installer';
+export const DefaultDownloadTimeoutMs = 15 * 60_000;
+const FallbackName = 'installer';
 
 /** The last path component of a name, or undefined when nothing usable is left. */
 function lastComponent(name: string): string | undefined {
@@ -35,7 +35,7 @@ export function installerFileName(contentDisposition: string | null, source: str
   } catch {
     segment = '';
   }
-  return lastComponent(segment) ?? FALLBACK_NAME;
+  return lastComponent(segment) ?? FallbackName;
 }
 
 export interface Download {
@@ -44,14 +44,14 @@ export interface Download {
 }
 
 /** Starts the download of `source`; the body is streamed by whoever saves it. */
-export async function fetchInstaller(source: string, timeoutMs = DEFAULT_DOWNLOAD_TIMEOUT_MS): Promise<Download> {
+export async function fetchInstaller(source: string, timeoutMs = DefaultDownloadTimeoutMs): Promise<Download> {
   checkUpdateSource(source, 'Installer address');
   try {
     const response = await fetch(source, { signal: AbortSignal.timeout(timeoutMs) });
     checkUpdateSource(response.url || source, 'Installer address');
     if (!response.ok || !response.body) {
       await response.body?.cancel().catch(() => undefined);
-      throw new Err(ErrorLevel.Error, ErrorSource.Remote, `Installer download answered ${response.status}`).setAttachments({
+      throw remoteError(`Installer download answered ${response.status}`, {
         status: response.status,
       });
     }

@@ -5,7 +5,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { localError } from '../../common';
 import type { VerifyInstaller } from './authenticity';
 import { saveStream } from './download';
 
@@ -45,7 +45,7 @@ export async function runInstaller(
     if (code === 0) return output;
     const errorOutput = await readFile(errPath, 'utf8').catch(() => '');
     const text = (errorOutput || output).trim() || `Installer ended with ${code === null ? 'a signal' : `code ${code}`}`;
-    throw new Err(ErrorLevel.Error, ErrorSource.Local, text).setAttachments({ fileName, exitCode: code });
+    throw localError(text, { fileName, exitCode: code });
   } finally {
     await rm(outPath, { force: true });
     await rm(errPath, { force: true });

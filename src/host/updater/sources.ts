@@ -1,6 +1,6 @@
 // Update sources must be https, except on this machine's loopback.
 import { isIP } from 'node:net';
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { localError } from '../../common';
 
 function isLoopback(hostname: string): boolean {
   const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
@@ -14,16 +14,16 @@ export function checkUpdateSource(address: string, what: string): URL {
   try {
     url = new URL(address);
   } catch {
-    throw new Err(ErrorLevel.Error, ErrorSource.Local, `${what} is not a valid address`);
+    throw localError(`${what} is not a valid address`);
   }
   const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
   if (!allowed) {
-    throw new Err(ErrorLevel.Error, ErrorSource.Local, `${what} must use https`).setAttachments({
+    throw localError(`${what} must use https`, {
       address: `${url.protocol}//${url.host}${url.pathname}`,
     });
   }
   if (url.username || url.password) {
-    throw new Err(ErrorLevel.Error, ErrorSource.Local, `${what} must not carry credentials`).setAttachments({
+    throw localError(`${what} must not carry credentials`, {
       address: `${url.protocol}//${url.host}${url.pathname}`,
     });
   }

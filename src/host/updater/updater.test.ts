@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { addErrorHandler, type Err } from '../../common';
 import { startFakeUpdateServer, type FakeUpdateServer } from '../../../test/support/host';
 import { UpdaterState } from './state';
-import { fetchLatestUpdate } from './updateServer';
+import { fetchLatestUpdate } from './update-server';
 import { Updater, type UpdaterOptions } from './updater';
 
 let server: FakeUpdateServer;
@@ -47,7 +47,7 @@ function makeUpdater(options: Partial<UpdaterOptions> = {}): { updater: Updater;
   });
   updaters.push(updater);
   const events: Array<[string, unknown]> = [];
-  for (const name of ['poll:start', 'check:success', 'check:error', 'install:start', 'install:success', 'install:error', 'install:end', 'poll:success', 'poll:error', 'poll:end']) {
+  for (const name of ['poll:start', 'check:success', 'check:error', 'install:start', 'install:success', 'install:error', 'install:end', 'poll:success', 'poll:error', 'poll:end'] as const) {
     updater.on(name, (arg?: unknown) => events.push([name, arg]));
   }
   return { updater, events };
@@ -59,7 +59,7 @@ describe('Updater', () => {
   it('polls at once and finds nothing newer', async () => {
     server.latest.set(5, { kind: 'offer', version: '2.2.9' });
     const { updater, events } = makeUpdater();
-    await new Promise((resolve) => updater.on('poll:end', resolve));
+    await new Promise((resolve) => updater.on('poll:end', () => resolve(undefined)));
     expect(names(events)).toEqual(['poll:start', 'check:success', 'poll:success', 'poll:end']);
     expect(updater.state).toBe(UpdaterState.NoUpdate);
     expect(server.requests).toEqual(['/stores/5/latest?platform=linux-x64&application=tillora&current=2.2.9']);
@@ -159,7 +159,7 @@ describe('Updater', () => {
     expect(names(events)).toEqual(['poll:start']);
     expect(server.requests.filter((path) => path.startsWith('/installers/'))).toEqual([]);
     expect(readdirSync(downloads)).toEqual([]);
-    for (const name of ['check:success', 'install:start', 'poll:end']) expect(updater.listenerCount(name)).toBe(0);
+    for (const name of ['check:success', 'install:start', 'poll:end'] as const) expect(updater.listenerCount(name)).toBe(0);
   });
 
   it('shares the running and queued round instead of queueing more', async () => {

@@ -4,9 +4,9 @@ import { windowsSignatureCheck, type VerifyInstaller } from './authenticity';
 import { fetchInstaller, keepDownload } from './download';
 import { runInstaller } from './installer';
 import { UpdaterState, type UpdateRecord } from './state';
-import { fetchLatestUpdate } from './updateServer';
+import { fetchLatestUpdate } from './update-server';
 
-export const DEFAULT_POLL_INTERVAL_MS = 3_600_000;
+export const DefaultPollIntervalMs = 3_600_000;
 
 export interface UpdaterOptions {
   storeId: number;
@@ -27,7 +27,20 @@ export interface UpdaterOptions {
   installerPublisher?: string;
 }
 
-export class Updater extends Emitter {
+export type UpdaterEvents = {
+  'poll:start': [];
+  'poll:success': [];
+  'poll:error': [error: Err];
+  'poll:end': [];
+  'check:success': [];
+  'check:error': [error: Err];
+  'install:start': [version: string];
+  'install:success': [];
+  'install:error': [error: Err];
+  'install:end': [];
+};
+
+export class Updater extends Emitter<UpdaterEvents> {
   readonly storeId: number;
   readonly platform: string;
   readonly applicationName: string;
@@ -50,7 +63,7 @@ export class Updater extends Emitter {
     this.currentVersion = options.currentVersion;
     this.updateServer = options.updateServer;
     this.updateServerAuth = options.updateServerAuth;
-    this.pollInterval = options.pollInterval ?? DEFAULT_POLL_INTERVAL_MS;
+    this.pollInterval = options.pollInterval ?? DefaultPollIntervalMs;
     this.queuePoll(0);
   }
 

@@ -1,5 +1,5 @@
 // A sale's slip from one of the brand's receipt templates, with the store's second receipt language.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { Err, localError } from '../../common';
 import { ReceiptType, type SettingsDatabase } from '../../database/settings';
 import type { TransactionData } from '../../sales';
 import { buildReceiptData } from './receipt-data';
@@ -37,7 +37,7 @@ function localTranslation(settingsDatabase: SettingsDatabase): ReceiptTranslatio
 function imageLoader(settingsDatabase: SettingsDatabase) {
   return async (resourceType: string, resourceName: string): Promise<ImageResource> => {
     if (resourceType !== 'image') {
-      throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Unknown resource type').setAttachments({ resourceType, resourceName });
+      throw localError('Unknown resource type', { resourceType, resourceName });
     }
     return { type: 'image', imageData: await settingsDatabase.Models.Image.GetImage(Number(resourceName)) };
   };

@@ -1,15 +1,16 @@
 // Two values of the receipt data on one line: the first at the left, the second ending at the right edge.
 import type { EscPosEncoder } from '../encoder';
-import { Repeat } from '../layout';
+import { justify } from './justify';
 import { hasValue, ownValue } from './own';
-import { printLine, translatedOutput } from './output';
+import { printLines, translatedOutput } from './output';
 import { applyTextStyle } from './styles';
 import { StaticKinds, StoreKinds, translate } from './translate';
 import type { ReceiptData, ReceiptTranslation, TemplateField } from './types';
 
-function joinParts(parts: readonly string[], width: number): string {
-  if (parts.length < 2) return parts[0] ?? '';
-  return parts[0] + Repeat(' ', width - parts[0].length - parts[1].length) + parts[1];
+/** The first two parts justified across the line (at least a blank apart, or on two lines); the first alone. */
+function joinParts(parts: readonly string[], width: number): string[] {
+  if (parts.length < 2) return [parts[0] ?? ''];
+  return justify(parts[0], parts[1], width);
 }
 
 /**
@@ -37,8 +38,8 @@ export function renderCombinedFields(encoder: EscPosEncoder, field: TemplateFiel
     if (value !== undefined) translated = true;
     translatedParts.push((translatedPrefixes[i] ?? '') + (value ?? text));
   });
-  printLine(encoder, joinParts(parts, width));
+  printLines(encoder, joinParts(parts, width));
   // A translated prefix without any value to print has no second line.
   if (!translation || !translated || translatedParts.length === 0) return;
-  printLine(encoder, joinParts(translatedParts, width), translatedOutput(translation));
+  printLines(encoder, joinParts(translatedParts, width), translatedOutput(translation));
 }

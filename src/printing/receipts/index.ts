@@ -12,3 +12,5 @@ export { renderTableField, renderTable } from './table-field';
 export { renderTableRow, fitColumnWidths } from './table-row';
 export { formatCloudReceipt, formatReceiptByType, slipKindOf } from './cloud-receipt';
 export type { FormatCloudReceiptOptions, FormatReceiptByTypeOptions } from './cloud-receipt';
+export { formatPaymentReceipt, createPaymentReceiptFormatter } from './payment-receipt';
+export type { PaymentReceiptServices } from './payment-receipt';

@@ -1,6 +1,6 @@
 // A dashed line across the slip, with an optional title in its middle.
 import type { EscPosEncoder } from '../encoder';
-import { PadEnd, PadStart, Repeat } from '../layout';
+import { padEnd, padStart, repeat } from '../layout';
 import { printLine } from './output';
 import { resetStyle } from './styles';
 import type { TemplateField } from './types';
@@ -10,9 +10,9 @@ export function renderLineBreak(encoder: EscPosEncoder, field: TemplateField): v
   const width = encoder.SlipWidth;
   const prefix = typeof field.Prefix === 'string' ? field.Prefix : '';
   if (!prefix) {
-    printLine(encoder, Repeat('-', width));
+    printLine(encoder, repeat('-', width));
     return;
   }
   const offset = (width - prefix.length) / 2;
-  printLine(encoder, PadEnd(PadStart(prefix, Math.floor(offset + prefix.length), '-'), width, '-'));
+  printLine(encoder, padEnd(padStart(prefix, Math.floor(offset + prefix.length), '-'), width, '-'));
 }

@@ -26,30 +26,39 @@ function withQuantity(quantity: number) {
 
 describe('line items', () => {
   it.each([
-    ['a fifth of a portion is marked partial', 0.2, [['0.2 x', '*PARTIAL* Chips', 'R5.04', 'VAT15%'], []]],
+    ['a fifth of a portion is marked partial', 0.2, [['0.2 x', '*PARTIAL* Chips', 'R5.04', 'VAT15%'], ['0.2 x', '*PARTIAL* Salt', 'R0.00', 'VAT15%'], []]],
     ['an entry of no quantity prints nothing', 0, []],
-    ['a whole portion is not marked', 1, [['1 x', 'Chips', 'R25.22', 'VAT15%'], []]],
+    ['a whole portion is not marked', 1, [['1 x', 'Chips', 'R25.22', 'VAT15%'], ['1 x', 'Salt', 'R0.00', 'VAT15%'], []]],
   ])('%s', async (_case, quantity, rows) => {
     const items = (await build(withQuantity(quantity))).LineItems as string[][];
-    // The chips entry follows the burger entry's three rows and its empty row.
-    const chips = items.slice(4, items.findIndex((row) => row[1] === 'Family combo -10%'));
+    // The chips entry follows the burger entry's two rows and its empty row.
+    const chips = items.slice(3, items.findIndex((row) => row[1] === 'Staff meal -20%'));
     expect(chips).toEqual(rows);
   });
 
-  it('gives kitchen rows two cells without prices, keeping items hidden only from the invoice', async () => {
+  it('gives kitchen rows two cells without prices, keeping items hidden only from the invoice and leaving out those hidden from the kitchen', async () => {
     const items = (await build(invoiceSale(), SlipKind.Kitchen)).LineItems as string[][];
     expect(items.every((row) => row.length <= 2)).toBe(true);
-    expect(items.map((row) => row[1]).filter(Boolean)).toEqual(['Classic Burger', 'Extra Cheese', 'No Onion', '*HALF* Chips', 'Family combo -10%', 'Soft Drink Large', 'Note: No ice']);
+    expect(items.map((row) => row[1]).filter(Boolean)).toEqual([
+      'Classic Burger',
+      'Extra Cheese',
+      'No Onion',
+      '*HALF* Chips',
+      'Staff meal -20%',
+      'Soft Drink',
+      'Soft Drink Large',
+      'Note: No ice',
+    ]);
   });
 
   it.each([
-    ['an invoice prints a priced group without a description', SlipKind.Invoice, '', 23.71, [['', '', 'R23.71'], []]],
-    ['an invoice leaves out a free group without a description', SlipKind.Invoice, '', 0, []],
-    ['a kitchen slip leaves out a priced group without a description', SlipKind.Kitchen, '', 23.71, []],
-    ['a kitchen slip names a described group without its price', SlipKind.Kitchen, 'Combo', 23.71, [['', 'Combo'], []]],
-  ])('%s', async (_case, kind, Description, PriceIncl, heading) => {
+    ['an invoice prints a priced group without a description', SlipKind.Invoice, '', false, [['', '', '-R6.05'], []]],
+    ['an invoice leaves out a free group without a description', SlipKind.Invoice, '', true, []],
+    ['a kitchen slip leaves out a priced group without a description', SlipKind.Kitchen, '', false, []],
+    ['a kitchen slip names a described group without its price', SlipKind.Kitchen, 'Combo', false, [['', 'Combo'], []]],
+  ])('%s', async (_case, kind, Description, free, heading) => {
     const sale = baseSale();
-    const group = { ...(invoiceSale().Basket[2] as object), Description, PriceIncl, Items: [] };
+    const group = { ...(invoiceSale().Basket[2] as object), Description, Items: [], ...(free ? { PriceIncl: 0 } : {}) };
     sale.Basket = [group as never];
     expect((await build(sale, kind)).LineItems).toEqual(heading);
   });
@@ -95,15 +104,15 @@ describe('payments and taxes', () => {
         }),
     });
     expect((await buildReceiptData(reordered, invoiceSale(), SlipKind.Invoice)).TaxAmounts).toEqual([
-      ['VAT', 'R26.00'],
-      ['Tourism levy', 'R1.50'],
+      ['VAT', 'R25.63'],
+      ['Tourism levy', 'R1.71'],
     ]);
   });
 
   it('drops a tax of no amount, so a sale without VAT has no VAT row', async () => {
     const sale = invoiceSale();
     sale.Totals!.VAT = 0;
-    expect((await build(sale)).TaxAmounts).toEqual([['Tourism levy', 'R1.50']]);
+    expect((await build(sale)).TaxAmounts).toEqual([['Tourism levy', 'R1.71']]);
   });
 
   it('fails without totals', async () => {
@@ -145,12 +154,12 @@ describe('header values', () => {
     Object.assign(sale.Totals!, { Tip: 7.5 });
     sale.Properties.DeliveryCharge = 12;
     expect(await build(sale)).toMatchObject({
-      Total: 'R190.50',
-      TotalExVat: 'R163.00',
-      TotalInclVat: 'R189.00',
-      VatIncluded: 'R26.00',
-      TotalTendered: 'R195.00',
-      Change: 'R4.50',
+      Total: 'R198.21',
+      TotalExVat: 'R170.87',
+      TotalInclVat: 'R196.50',
+      VatIncluded: 'R25.63',
+      TotalTendered: 'R200.00',
+      Change: 'R1.79',
       Gratuity: 'R7.50',
       DeliveryCharge: 'R12.00',
     });

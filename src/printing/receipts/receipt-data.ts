@@ -1,8 +1,8 @@
 // The values of one sale that receipt templates print: store details, numbers, dates, totals as currency
 // texts and the line-item, payment and tax tables.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { localError } from '../../common';
 import type { SettingsDatabase, TaxRateRecord } from '../../database/settings';
-import { GetAdditionalPayments, TransactionTypeLabels, type AdditionalTax, type TransactionData } from '../../sales';
+import { TransactionLogic, TransactionTypeLabels, type AdditionalTax, type TransactionData } from '../../sales';
 import { customerAddress } from './customer';
 import { FormatDate, FormatTime } from './formats';
 import { lineItemRows } from './line-items';
@@ -45,7 +45,7 @@ export async function buildReceiptData(settingsDatabase: SettingsDatabase, trans
     .filter((id) => rates[id].DisplayTaxIndicatorInLineItems)
     .map((id): [string, TaxRateRecord] => [id, rates[id]]);
   const totals = transaction.Totals;
-  if (!totals) throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Unable to print receipt. Transaction totals not found');
+  if (!totals) throw localError('Unable to print receipt. Transaction totals not found');
 
   const p = transaction.Properties;
   const currency = (amount: number) => settingsDatabase.FormatCurrency(amount);
@@ -90,7 +90,7 @@ export async function buildReceiptData(settingsDatabase: SettingsDatabase, trans
   setWhen(data, 'Gratuity', totals.Tip > 0, () => currency(totals.Tip));
   setWhen(data, 'DeliveryCharge', p.DeliveryCharge > 0, () => currency(p.DeliveryCharge));
   data.LineItems = lineItemRows(transaction.Basket, { kind, invoiceTaxes, indicatorTaxes, currency });
-  const payments = [...transaction.Payment.filter((pay) => pay.complete && !pay.cancelled && !pay.err), ...GetAdditionalPayments(transaction)];
+  const payments = [...transaction.Payment.filter((pay) => pay.complete && !pay.cancelled && !pay.err), ...TransactionLogic.GetAdditionalPayments(transaction)];
   data.Payments = payments.map((pay) => [paymentName(pay.type), currency(pay.amount)]);
   const menuRates = ((menu.MenuRevision as { TaxRates?: MenuTaxRate[] }).TaxRates ?? []) as MenuTaxRate[];
   data.TaxAmounts = taxTable(transaction, taxRates.VATTaxRateId, rates, menuRates, currency);

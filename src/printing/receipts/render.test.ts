@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Err, ErrorLevel } from '../../common';
-import { decodeEscPos, nodeCanvasFactory } from '../../../test/support/escpos';
+import { decodeEscPos } from '../../../sandbox/escpos';
+import { nodeCanvasFactory, recordingCanvasFactory } from '../../../test/support/escpos';
 import { setCanvasFactory } from '../canvas';
 import { renderTemplate } from './render';
 import { FieldStyle, FieldType, TextAlignment, type ReceiptData, type ReceiptTranslation, type RenderTemplateOptions, type TemplateField } from './types';
@@ -8,11 +9,12 @@ import { FieldStyle, FieldType, TextAlignment, type ReceiptData, type ReceiptTra
 const { Text, Image, LineBreak, Table, StaticText, CombinedFields } = FieldType;
 const { Left, CenterAroundPrefix, LeftRightJustify, LeftRightAroundWidest } = TextAlignment;
 
-async function print(fields: TemplateField[], receiptData: ReceiptData = {}, options: Partial<RenderTemplateOptions> = {}) {
+async function print(fields: TemplateField[], receiptData: ReceiptData = {}, options: Partial<RenderTemplateOptions> = {}, wrap = false) {
   const width = options.paperWidth ?? 48;
   const bytes = await renderTemplate({ template: { Id: 9, Type: 1, Width: 48, Fields: fields }, receiptData, ...options });
-  // The decoder refuses any line wider than the slip.
-  return decodeEscPos(bytes, { slipWidth: width });
+  // The engine sends each line whole, so the decoder refuses any line wider than the slip unless it is asked
+  // to break it at the edge as the printer would.
+  return decodeEscPos(bytes, { slipWidth: width, wrap });
 }
 
 async function lines(fields: TemplateField[], receiptData: ReceiptData = {}, options: Partial<RenderTemplateOptions> = {}) {
@@ -78,6 +80,16 @@ describe('text lines', () => {
     expect(paper.text()).toEqual([expected]);
   });
 
+  // A justified prefix and value are never run together: one blank at least, else the value ends the next line.
+  it.each([
+    ['keeps one blank when prefix and value just fit', 'Outstanding balance due now', 'R1,23', 33, [], ['Outstanding balance due now R1,23']],
+    ['breaks onto the next line when a blank does not fit', 'Outstanding balance due now', 'R1,23', 32, [], ['Outstanding balance due now', `${' '.repeat(27)}R1,23`]],
+    ['breaks at the Large size on half the characters', 'Balance due', 'R1,23', 32, [FieldStyle.Large], ['Balance due', `${' '.repeat(11)}R1,23`]],
+  ])('LeftRightJustify %s', async (_case, prefix, value, width, styles, expected) => {
+    const paper = await print([{ Name: 'Value', Type: Text, Alignment: LeftRightJustify, Prefix: prefix, Styles: styles }], { Value: value }, { paperWidth: width });
+    expect(paper.text()).toEqual(expected);
+  });
+
   it('selects the printer alignment when an aligned field has no prefix', async () => {
     const paper = await print([
       { Name: 'A', Type: Text, Alignment: LeftRightJustify },
@@ -89,9 +101,14 @@ describe('text lines', () => {
     ]);
   });
 
-  it('breaks a value longer than the slip so no line runs past the edge', async () => {
-    const paper = await print([{ Name: 'Name', Type: Text, Styles: [FieldStyle.Large, FieldStyle.Bold] }], { Name: 'Harbour Grill Quayside' }, { paperWidth: 42 });
-    expect(paper.text()).toEqual(['Harbour Grill Quaysid', 'e']);
+  it('sends a value longer than the slip whole, for the printer to break at the edge', async () => {
+    const fields = [{ Name: 'Name', Type: Text, Styles: [FieldStyle.Large, FieldStyle.Bold] }];
+    await expect(print(fields, { Name: 'Harbour Grill Quayside' }, { paperWidth: 42 })).rejects.toThrow('line of 44 columns is wider than the slip of 42');
+    const paper = await print(fields, { Name: 'Harbour Grill Quayside' }, { paperWidth: 42 }, true);
+    expect(paper.lines.map((line) => [line.text, line.wrapped])).toEqual([
+      ['Harbour Grill Quaysid', undefined],
+      ['e', true],
+    ]);
     expect(paper.lines.every((line) => line.bold && line.width === 2)).toBe(true);
   });
 });
@@ -102,6 +119,26 @@ describe('combined fields and dashed lines', () => {
   it('prints two values on one line, the second at the right edge; a third key is left out', async () => {
     const fields = [{ Name: 'InvoiceNumber,DateTime,OrderNumber', Type: CombinedFields, Prefix: 'Invoice: ,_,Order: ' }];
     expect(await lines(fields, data)).toEqual([`Invoice: 1-1001${' '.repeat(12)}3 March, 2025, 2:05pm`]);
+  });
+
+  // Combined values are never run together: one blank at least, else the second value ends the next line.
+  it.each([
+    ['keeps one blank between values that just fit', 'InvoiceNumber,DateTime', '10 Sept, 2025, 10:15am', 38, ['Invoice: 1-1001 10 Sept, 2025, 10:15am']],
+    ['puts the second value on the next line when a blank does not fit', 'InvoiceNumber,DateTime', '10 September, 2025, 10:15am', 42, ['Invoice: 1-1001', `${' '.repeat(15)}10 September, 2025, 10:15am`]],
+    ['lets a value without a first part fill the line', 'Missing,DateTime', 'x'.repeat(42), 42, ['x'.repeat(42)]],
+  ])('%s', async (_case, Name, DateTime, paperWidth, expected) => {
+    const paper = await print([{ Name, Type: CombinedFields, Prefix: 'Invoice: ,_' }], { ...data, DateTime }, { paperWidth });
+    expect(paper.text()).toEqual(expected);
+  });
+
+  it('breaks the translated line of a combined field on its own', async () => {
+    const translation: ReceiptTranslation = { Language: 'fr', TranslatedItems: { 'Invoice: ': { '1': 'Facture n° : ' } } };
+    const field = { Name: 'InvoiceNumber,DateTime', Type: CombinedFields, Prefix: 'Invoice: ,_' };
+    expect(await lines([field], data, { paperWidth: 37, translation })).toEqual([
+      'Invoice: 1-1001 3 March, 2025, 2:05pm',
+      'Facture n° : 1-1001',
+      `${' '.repeat(16)}3 March, 2025, 2:05pm`,
+    ]);
   });
 
   it('keeps a Large combined line within the slip', async () => {
@@ -115,12 +152,12 @@ describe('combined fields and dashed lines', () => {
   });
 
   it.each([
-    ['no title on 42 characters', undefined, 42, '-'.repeat(42)],
-    ['a five-character title on 48', 'Items', 48, `${'-'.repeat(21)}Items${'-'.repeat(22)}`],
-    ['a title wider than the slip', 'x'.repeat(50), 48, 'x'.repeat(48)],
+    ['no title on 42 characters', undefined, 42, ['-'.repeat(42)]],
+    ['a five-character title on 48', 'Items', 48, [`${'-'.repeat(21)}Items${'-'.repeat(22)}`]],
+    ['a title wider than the slip, which the printer breaks', 'x'.repeat(50), 48, ['x'.repeat(48), 'xx']],
   ])('dashed line with %s', async (_case, prefix, width, expected) => {
-    const paper = await print([{ Name: '', Type: LineBreak, Prefix: prefix, Styles: [FieldStyle.Large] }], {}, { paperWidth: width });
-    expect(paper.text()[0]).toBe(expected);
+    const paper = await print([{ Name: '', Type: LineBreak, Prefix: prefix, Styles: [FieldStyle.Large] }], {}, { paperWidth: width }, true);
+    expect(paper.text()).toEqual(expected);
     expect(paper.lines[0].width).toBe(1);
   });
 });
@@ -143,6 +180,19 @@ describe('tables', () => {
       ['header', 2],
       ['a', 2],
       ['    b', 1],
+    ]);
+  });
+
+  // Indented rows share the table's columns, so the columns leave room for the indent.
+  it.each([
+    ['by columns', Left, [['1 x', 'Chicken Burger', 'R65.00'], ['1 x', 'Extra Cheese and Bacon', 'R10.00']], ['1 x Chicken Burger  R65.00', '    1 x Extra Cheese an R10.00']],
+    ['justified', LeftRightJustify, [['2 x', 'Classic Burger'], ['2 x', 'No Onion']], [`2 x${' '.repeat(13)}Classic Burger`, `    2 x${' '.repeat(15)}No Onion`]],
+  ])('fits indented rows laid out %s within the slip', async (_case, alignment, rows, expected) => {
+    const field = { Name: 'Rows', Type: Table, Alignment: alignment, Styles: [FieldStyle.DoubleHeightOnlyAfterSeparator, FieldStyle.IndentNonDoubleHeightRows] };
+    const paper = await print([field], { Rows: rows }, { paperWidth: 30 });
+    expect(paper.lines.map((line) => [line.text, line.height])).toEqual([
+      [expected[0], 2],
+      [expected[1], 1],
     ]);
   });
 
@@ -195,6 +245,25 @@ describe('the second receipt language', () => {
     const paper = await print([field], { Change: 'R4.50' }, { translation: { ...translation, RenderAsImage: true, Font: '20px sans-serif' } });
     expect(paper.text()).toEqual(['ChangeR4.50']);
     expect(paper.images).toHaveLength(1);
+  });
+
+  // Every text measures 1547 pixels here, as a full line of 48 characters does in 40pt monospace.
+  it.each([
+    ['a full line of 48 characters across the 576 dots of the head', { Alignment: LeftRightJustify }, [], 48, 576],
+    ['a full line of 42 characters across 504 dots', { Alignment: LeftRightJustify }, [], 42, 504],
+    ['a short line at 12 dots a character', { Alignment: Left }, [], 48, 'MonnaieR4.50'.length * 12],
+    ['a full line at the Large size across 576 dots', { Alignment: LeftRightJustify }, [FieldStyle.Large], 48, 576],
+  ])('draws a translated picture line of %s', async (_case, extra, styles, paperWidth, dots) => {
+    const { factory } = recordingCanvasFactory({ width: 1546.6, fontBoundingBoxAscent: 30.5, fontBoundingBoxDescent: 9.5 });
+    setCanvasFactory(factory);
+    try {
+      const field = { Name: 'Change', Type: Text, Prefix: 'Change', Styles: styles, ...extra };
+      const paper = await print([field], { Change: 'R4.50' }, { paperWidth, translation: { ...translation, RenderAsImage: true } });
+      const ink = paper.images[0].toText()[0];
+      expect(ink.indexOf('.') < 0 ? ink.length : ink.indexOf('.')).toBe(dots);
+    } finally {
+      setCanvasFactory(nodeCanvasFactory);
+    }
   });
 
   it('inserts translated rows under the rows that have a translated cell', async () => {

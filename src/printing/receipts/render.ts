@@ -1,5 +1,5 @@
 // The template engine: walks a template's fields in order and returns the slip's bytes, or fails whole.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { Err, localError } from '../../common';
 import { EscPosEncoder } from '../encoder';
 import { renderCombinedFields } from './combined-fields';
 import { renderLineBreak } from './line-break';
@@ -14,7 +14,7 @@ export const DefaultSlipWidth = 48;
 const NeedsValue = new Set<number>([FieldType.Text, FieldType.Table]);
 
 const noResources: ResourceLoadCallback = () => {
-  throw new Err(ErrorLevel.Error, ErrorSource.Local, 'No resources included');
+  throw localError('No resources included');
 };
 
 /** A width that can lay a line out: a positive, finite number of characters. */
@@ -64,7 +64,7 @@ export async function renderField(
       renderCombinedFields(encoder, field, receiptData, translation);
       break;
     default:
-      throw new Err(ErrorLevel.Error, ErrorSource.Local, `Unknown field type ${JSON.stringify(field.Type)} for field ${JSON.stringify(field)}`);
+      throw localError(`Unknown field type ${JSON.stringify(field.Type)} for field ${JSON.stringify(field)}`);
   }
   return encoder;
 }

@@ -3,7 +3,7 @@
 import type { EscPosEncoder } from '../encoder';
 import { translatedOutput } from './output';
 import { hasStyle, resetStyle } from './styles';
-import { fitColumnWidths, renderTableRow, type Cells, type Widths } from './table-row';
+import { fitColumnWidths, renderTableRow, RowIndent, type Cells, type Widths } from './table-row';
 import { renderTextField } from './text-field';
 import { AllKinds, translate } from './translate';
 import { FieldStyle, FieldType, type ReceiptTranslation, type TemplateField } from './types';
@@ -41,10 +41,11 @@ function withTranslations(rows: Cells[], translation: ReceiptTranslation | undef
 export function renderTable(encoder: EscPosEncoder, field: TemplateField, lines: TableLine[], translation?: ReceiptTranslation): void {
   let count = Math.max(0, ...lines.map((line) => line.cells.length));
   if (hasStyle(field, FieldStyle.IgnoreLastColumn) && count > 0) count -= 1;
-  const widths: Widths = new Array<number | undefined>(count).fill(undefined);
-  for (const line of lines) fitColumnWidths(line.cells, widths, encoder.SlipWidth);
   const separated = hasStyle(field, FieldStyle.DoubleHeightOnlyAfterSeparator);
   const indented = separated && hasStyle(field, FieldStyle.IndentNonDoubleHeightRows);
+  // The columns are shared by every row, the indented ones included, so they must leave room for the indent.
+  const widths: Widths = new Array<number | undefined>(count).fill(undefined);
+  for (const line of lines) fitColumnWidths(line.cells, widths, encoder.SlipWidth - (indented ? RowIndent.length : 0));
   const translatedOutputs = translation ? translatedOutput(translation) : {};
   let afterSeparator = false;
   lines.forEach((line, index) => {

@@ -1,6 +1,7 @@
 // Table rows: column widths shared by the rows of a table, and one row laid out by the field's alignment.
+import { present } from '../../common';
 import type { EscPosEncoder } from '../encoder';
-import { Count, PadEnd, PadStart, Repeat } from '../layout';
+import { wholeCount, padEnd, padStart, repeat } from '../layout';
 import { printLine, type LineOutput } from './output';
 import { TextAlignment } from './types';
 
@@ -9,10 +10,6 @@ export type Cells = ReadonlyArray<string | null | undefined>;
 
 /** Column widths, some not set yet. */
 export type Widths = Array<number | undefined>;
-
-function present(cell: string | null | undefined): cell is string {
-  return cell !== undefined && cell !== null;
-}
 
 /**
  * Widens the columns to the row's cells, then narrows the widest column (the first of equal ones) until the
@@ -38,9 +35,9 @@ export function fitColumnWidths(cells: Cells, widths: Widths, slipWidth: number)
 
 /** The cell cut to the width, or padded to it on the given side. */
 function fit(cell: string, width: number, side: 'left' | 'right'): string {
-  const room = Count(width);
+  const room = wholeCount(width);
   if (cell.length > room) return cell.slice(0, room);
-  return side === 'right' ? PadStart(cell, room) : PadEnd(cell, room);
+  return side === 'right' ? padStart(cell, room) : padEnd(cell, room);
 }
 
 function widestColumn(widths: Widths): number {
@@ -53,14 +50,14 @@ function widestColumn(widths: Widths): number {
 
 function justified(cells: Cells, widths: Widths, slipWidth: number): string {
   const last = cells[cells.length - 1] ?? '';
-  if (cells.length === 2) return (cells[0] ?? '') + Repeat(' ', slipWidth - (cells[0] ?? '').length - last.length) + last;
+  if (cells.length === 2) return (cells[0] ?? '') + repeat(' ', slipWidth - (cells[0] ?? '').length - last.length) + last;
   let left = '';
   for (let i = 0; i < cells.length - 1; i++) {
     const cell = cells[i];
     if (!present(cell)) continue;
     left += `${fit(cell, widths[i] ?? 0, i === 0 ? 'right' : 'left')} `;
   }
-  return left + Repeat(' ', slipWidth - left.length - last.length) + last;
+  return left + repeat(' ', slipWidth - left.length - last.length) + last;
 }
 
 function aroundWidest(cells: Cells, widths: Widths, slipWidth: number): string {
@@ -71,10 +68,10 @@ function aroundWidest(cells: Cells, widths: Widths, slipWidth: number): string {
     const cell = cells[i];
     if (!present(cell)) continue;
     if (i <= v) lefts.push(fit(cell, widths[i] ?? 0, 'left'));
-    else right += ` ${PadStart(cell, Count(widths[i] ?? 0))}`;
+    else right += ` ${padStart(cell, wholeCount(widths[i] ?? 0))}`;
   }
   const left = lefts.join(' ');
-  return left + Repeat(' ', slipWidth - left.length - right.length) + right;
+  return left + repeat(' ', slipWidth - left.length - right.length) + right;
 }
 
 function columns(cells: Cells, widths: Widths): string {
@@ -100,10 +97,15 @@ export interface RowOptions extends LineOutput {
   indent?: boolean;
 }
 
+/** What an indented row starts with. */
+export const RowIndent = '    ';
+
+/** An indented row is laid out on the line the indent leaves, so it ends at the slip's right edge. */
 export function renderTableRow(encoder: EscPosEncoder, alignment: number | undefined, cells: Cells, widths: Widths | undefined, options: RowOptions): void {
   const shared = widths ?? fitColumnWidths(cells, [], encoder.SlipWidth);
-  const line = layoutRow(alignment, cells, shared, encoder.SlipWidth);
+  const indent = options.indent ? RowIndent : '';
+  const line = layoutRow(alignment, cells, shared, encoder.SlipWidth - indent.length);
   encoder.Bold(false).Size(1, 1);
   if (options.double) encoder.Size(1, 2);
-  printLine(encoder, options.indent ? `    ${line}` : line, options);
+  printLine(encoder, indent + line, options);
 }

@@ -3,7 +3,8 @@ import { Err, ErrorLevel, ErrorSource, handle } from '../../common';
 import type { SettingsDatabase } from '../../database/settings';
 import { rendererPrintManager } from './print-manager';
 import { getTillPrinters } from './till-printers';
-import { PrinterRoles, type PrinterCollection, type PrinterRole, type PrintTransport } from './types';
+import type { PrinterCollection, PrinterRole } from '../../common';
+import { PrinterRoles, type PrintTransport } from './types';
 
 export const FallbackWarning = 'Primary printer unavailable, printing to fallback printer';
 

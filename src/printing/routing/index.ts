@@ -1,6 +1,6 @@
 // Printer routing: the till's printers per group, primary then backup, and the page's print transport.
-export { PrinterType, PrinterCollection, PrinterRole, PrinterRoles, collectionOfReceiptType } from './types';
-export type { PrintRequest, PrinterSlotConfig, TillPrinters, PrintTransport } from './types';
+export { PrinterRoles, collectionOfReceiptType } from './types';
+export type { TillPrinters, PrintTransport } from './types';
 export { getTillPrinters } from './till-printers';
 export { printWithFallback, FallbackWarning } from './fallback';
 export type { PrintWithFallbackOptions, ReceiptFormatter } from './fallback';

@@ -1,11 +1,10 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { Err, ErrorLevel, ErrorSource, type PrintRequest } from '../../common';
 import { startFakePrinter, type FakePrinter } from '../../../test/support/host';
 import { startTestHost, type TestHost } from '../../../test/support/printing';
 import { RendererPrintManager } from './print-manager';
-import type { PrintRequest } from './types';
 
 let host: TestHost;
 let printer: FakePrinter;

@@ -1,7 +1,8 @@
 // The page's print transport: on the desktop a POST of the print request to the host's print route; on the
 // mobile host the page-side print manager, loaded on first use.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
-import type { PrintRequest, PrintTransport } from './types';
+import { Err, remoteError, type PrintRequest } from '../../common';
+import { mobileHostPrintBridge } from '../drivers/print-bridge';
+import type { PrintTransport } from './types';
 
 /** The mobile host's side of printing: whether the page runs there, and its print manager. */
 export interface MobilePrintBridge {
@@ -20,13 +21,15 @@ async function failureOf(response: Response): Promise<Err> {
   }
   // The host answers a failure with its Err as JSON; anything else still reports the status.
   if (body.trim() !== '') return Err.from(body);
-  return new Err(ErrorLevel.Error, ErrorSource.Remote, `Print request failed with status ${response.status}`);
+  return remoteError(`Print request failed with status ${response.status}`);
 }
 
 export class RendererPrintManager implements PrintTransport {
   nodeApiEndpoint = DefaultPrintEndpoint;
-  private mobile?: MobilePrintBridge;
   private mobileManager?: Promise<PrintTransport>;
+
+  /** The mobile host's print manager, used while the page runs inside that host. */
+  constructor(private mobile: MobilePrintBridge | undefined = mobileHostPrintBridge) {}
 
   setEndpoint(path: string): void {
     this.nodeApiEndpoint = path;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addErrorHandler, Err, ErrorLevel, ErrorSource } from '../../common';
 import { ReceiptType } from '../../database/settings';
-import { decodeEscPos } from '../../../test/support/escpos';
+import { decodeEscPos } from '../../../sandbox/escpos';
 import { invoiceSale, openPrintingSettings, recordingTransport, SampleTill, type PrinterPlan, type RecordingTransport, type RoleChoice } from '../../../test/support/printing';
 import { printWithFallback } from './fallback';
 import { printReceipt } from './print-receipt';
@@ -52,7 +52,7 @@ describe('choosing the printer', () => {
     expect(answer).toBe(true);
     expect(addressesTried()).toEqual([Backup]);
     expect(reported).toEqual([]);
-    expect(slipText(0)).toContain('From till 1');
+    expect(slipText(0)).toContain('Backup printer for till 1');
   });
 
   it('reads a local slot from the till`s own printer settings', async () => {
@@ -92,8 +92,8 @@ describe('falling back to the backup', () => {
     expect(addressesTried()).toEqual([Primary, Backup]);
     expect(reported.map((err) => [err.level, err.source, err.description])).toEqual([[ErrorLevel.Warning, ErrorSource.Local, 'Primary printer unavailable, printing to fallback printer']]);
     // Laid out again for the backup: only that slip names the till it failed from.
-    expect(slipText(0)).not.toContain('From till 1');
-    expect(slipText(1)).toContain('From till 1');
+    expect(slipText(0)).not.toContain('Backup printer for till 1');
+    expect(slipText(1)).toContain('Backup printer for till 1');
   });
 
   it('raises the backup`s failure when both printers fail', async () => {

@@ -1,6 +1,7 @@
 // The printers of one group of a till: a cloud network printer, the till's own local slot, or none.
 import type { SettingsDatabase } from '../../database/settings';
-import { PrinterRoles, type PrinterCollection, type PrinterSlotConfig, type TillPrinters } from './types';
+import type { PrinterCollection, PrinterSlotConfig } from '../../common';
+import { PrinterRoles, type TillPrinters } from './types';
 
 export function getTillPrinters(settingsDatabase: SettingsDatabase, cloudTillId: string | number, collection: PrinterCollection): TillPrinters {
   const models = settingsDatabase.Models;

@@ -2,7 +2,7 @@ process.env.TZ = 'Africa/Johannesburg';
 import { describe, expect, it } from 'vitest';
 import { builtInPaymentMethods, type PaymentMethodRecord } from '../../database/settings';
 import { TransactionStatus } from '../../sales';
-import { decodeEscPos } from '../../../test/support/escpos';
+import { decodeEscPos } from '../../../sandbox/escpos';
 import { baseSale, payment } from '../../../test/support/printing';
 import { employeeCashupSlip, type EmployeeCashupSlipData } from './employee-cashup-slip';
 

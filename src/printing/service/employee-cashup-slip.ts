@@ -1,13 +1,13 @@
 // The employee cashup slip: the employee's hours, the sales of the cashup with their payments, and either a
 // signature line or, once posted, the settlement with the driver.
+import { CashMethod } from '../../sales';
 import type { PaymentMethodRecord } from '../../database/settings';
 import type { PaymentEntry, TransactionData } from '../../sales';
 import type { EscPosEncoder } from '../encoder';
-import { CalculateColumnWidths, Repeat } from '../layout';
+import { CalculateColumnWidths, repeat } from '../layout';
 import { FormatDate, FormatTime } from '../receipts';
 import { slipEncoder } from './slip-encoder';
 
-const CashMethod = 1;
 const UnspecifiedMethod = -1;
 const Hour = 3600000;
 
@@ -110,7 +110,7 @@ function salesTable(data: EmployeeCashupSlipData): SalesTable {
 
 /** Empty cells of the payment columns, all but the last line, become lines to write on. */
 function ruleEmptyCells(column: string[], width: number): string {
-  return column.map((cell, i) => (cell === '' && i < column.length - 1 ? Repeat('_', width) : cell)).join('\n');
+  return column.map((cell, i) => (cell === '' && i < column.length - 1 ? repeat('_', width) : cell)).join('\n');
 }
 
 function centredHeading(encoder: EscPosEncoder, text: string): void {
@@ -170,7 +170,7 @@ export function employeeCashupSlip(paperWidth: number | undefined, data: Employe
   encoder.Tabulate(texts, widths, ['LEFT', 'RIGHT', 'RIGHT', 'RIGHT'], ' ');
 
   if (!posted) {
-    encoder.FeedLines(1).Text(`Signature: ${Repeat('_', encoder.CharacterCount - 11)}`);
+    encoder.FeedLines(1).Text(`Signature: ${repeat('_', encoder.CharacterCount - 11)}`);
   } else {
     settlement(encoder, data, table);
   }

@@ -1,6 +1,6 @@
 // Print keys and the refusals given while a key is printing.
 import { ReceiptType } from '../../database/settings';
-import { PrinterCollection } from '../routing';
+import { PrinterCollection } from '../../common';
 
 export type SaleStamp = 'InvoicePrintedTimestamp' | 'KitchenPrintedTimestamp' | 'PackingPrintedTimestamp';
 

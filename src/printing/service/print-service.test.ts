@@ -1,14 +1,15 @@
 process.env.TZ = 'Africa/Johannesburg';
+import { Calculate } from '../../sales/totals';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Err, ErrorLevel, ErrorSource } from '../../common';
 import type { SettingsDatabase } from '../../database/settings';
 import { TransactionStatus, type TransactionData } from '../../sales';
-import { decodeEscPos, type Paper } from '../../../test/support/escpos';
-import { invoiceSale, openPrintingSales, openPrintingSettings, recordingTransport, type RecordingTransport } from '../../../test/support/printing';
+import { decodeEscPos, type Paper } from '../../../sandbox/escpos';
+import { invoiceSale, openPrintingSales, openPrintingSettings, recordingTransport, salePricing, type RecordingTransport } from '../../../test/support/printing';
 import type { TillSalesDatabase } from '../../../test/support/store';
 import { PrintService } from './print-service';
 import type { SaleDocument } from './types';
-import type { PrintService as TillPrintService } from '../../sales/services';
+import type { PrintCommands as TillPrintService } from '../../sales/services';
 
 // The till services call the print service through their own interface; it must keep fitting.
 const _fitsTillServices = (printing: PrintService): TillPrintService => printing;
@@ -38,7 +39,11 @@ beforeEach(() => {
   vi.setSystemTime(Now);
   transport = recordingTransport();
   access = { ExecuteAction: vi.fn(async (_code: string) => undefined) };
-  asyncUpdate = vi.fn(async (data: TransactionData) => ({ ...data, Totals: invoiceSale().Totals }));
+  // The recompute of the till: the sale record's own totals.
+  asyncUpdate = vi.fn(async (data: TransactionData) => {
+    const { settings: store, taxRates, menu, cache } = salePricing();
+    return { ...data, Totals: Calculate(store, taxRates, menu, cache, data) };
+  });
   service = new PrintService({
     databases: () => ({ settings, transactional: sales }),
     AsyncUpdate: asyncUpdate as (data: TransactionData) => Promise<TransactionData>,
@@ -171,8 +176,8 @@ describe('sale slips', () => {
     const doc = await storedSale((data) => delete data.Totals);
     await service.printInvoice.noContext(doc, false);
     expect(asyncUpdate).toHaveBeenCalledTimes(1);
-    expect(doc.Data.Totals?.PriceIncl).toBe(190.5);
-    expect(paper().text()).toContain(`TOTAL${' '.repeat(36)}R190.50`);
+    expect(doc.Data.Totals).toEqual(invoiceSale().Totals);
+    expect(paper().text()).toContain(`TOTAL${' '.repeat(12)}R198.21`);
   });
 
   it('leaves a sale unstamped and unsaved when its slip fails, and keeps the customer out of the failure', async () => {

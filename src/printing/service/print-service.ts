@@ -1,8 +1,9 @@
 // The page's one entry for printing. Every command is a named task that runs as the one job of its print
 // key, so one slip of one sale never prints twice at once; a second request while the key prints is refused.
-import { Emitter, Err, ErrorLevel, ErrorSource, KeyedChain, task } from '../../common';
+import { Emitter, Err, ErrorLevel, ErrorSource, KeyedChain, PrinterCollection, task, localError, type NoEvents } from '../../common';
 import type { EmployeeRecord } from '../../database/settings';
-import { printReceipt, printWithFallback, PrinterCollection, type SaleReceiptFormatter } from '../routing';
+import type { PrintCommands } from '../../sales';
+import { printReceipt, printWithFallback, type SaleReceiptFormatter } from '../routing';
 import { cancelledOrderSlip } from './cancelled-slip';
 import { employeeCashupSlip, isPosted } from './employee-cashup-slip';
 import { BusyCashup, BusyDrawer, BusyTest, DrawerKey, ReprintPermission, SaleSlips, cashupKey, testKey, type SaleSlip } from './print-keys';
@@ -27,7 +28,7 @@ function exclusive<T>(key: string, refusal: () => Err, job: () => Promise<T>): P
 const SaleArgs = { secretArgs: [0, 1] } as const;
 const CashupArgs = { secretArgs: [0, 1, 2, 3] } as const;
 
-export class PrintService extends Emitter {
+export class PrintService extends Emitter<NoEvents> implements PrintCommands {
   private dependencies?: PrintServiceDependencies;
 
   constructor(dependencies?: PrintServiceDependencies) {
@@ -36,12 +37,12 @@ export class PrintService extends Emitter {
   }
 
   /** Hands the service what it uses of the page; the page does this once at start. */
-  Configure(dependencies: PrintServiceDependencies): void {
+  configure(dependencies: PrintServiceDependencies): void {
     this.dependencies = dependencies;
   }
 
   private get deps(): PrintServiceDependencies {
-    if (!this.dependencies) throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Print service is not set up');
+    if (!this.dependencies) throw localError('Print service is not set up');
     return this.dependencies;
   }
 

@@ -1,25 +1,25 @@
 // A cashup's sales as a whole: gratuities, sale records and void records kept together per sale.
 import { GetAdditionalPayments } from '../totals';
 import type { SaleDocument, TillCashupData } from './types';
-import { AddExpenseTransaction, RemoveExpenseTransactionID } from './expense';
-import { MergeRecon, Recon } from './recon';
-import { AddSalesTransaction, MergeSales, RemoveSalesTransactionID, Sales } from './sales';
-import { AddVoidsTransaction, MergeVoids, RemoveVoidsTransactionID, Voids } from './voids';
+import { addExpenseTransaction, removeExpenseTransactionID } from './expense';
+import { mergeRecon, Recon } from './recon';
+import { addSalesTransaction, mergeSales, removeSalesTransactionID, Sales } from './sales';
+import { addVoidsTransaction, mergeVoids, removeVoidsTransactionID, Voids } from './voids';
 
 export function AddTransaction(cashup: TillCashupData, sale: SaleDocument): void {
   if (!sale._rev) throw new Error('Transaction has no revision');
   if (!sale.Data.Totals) throw new Error('Transaction has no Totals');
   const extra = GetAdditionalPayments(sale.Data);
-  AddExpenseTransaction(cashup, sale, extra);
-  AddSalesTransaction(cashup, sale, extra);
-  AddVoidsTransaction(cashup, sale);
+  addExpenseTransaction(cashup, sale, extra);
+  addSalesTransaction(cashup, sale, extra);
+  addVoidsTransaction(cashup, sale);
   cashup.TransactionsIncluded[sale._id] = sale._rev;
 }
 
 export function RemoveTransactionID(cashup: TillCashupData, saleId: string): void {
-  RemoveExpenseTransactionID(cashup, saleId);
-  RemoveSalesTransactionID(cashup, saleId);
-  RemoveVoidsTransactionID(cashup, saleId);
+  removeExpenseTransactionID(cashup, saleId);
+  removeSalesTransactionID(cashup, saleId);
+  removeVoidsTransactionID(cashup, saleId);
   delete cashup.TransactionsIncluded[saleId];
 }
 
@@ -29,9 +29,9 @@ export function SetTransactions(cashup: TillCashupData, sales: readonly SaleDocu
 }
 
 export function MergeCashup(from: TillCashupData, into: TillCashupData): void {
-  MergeRecon(from, into);
-  MergeSales(from, into);
-  MergeVoids(from, into);
+  mergeRecon(from, into);
+  mergeSales(from, into);
+  mergeVoids(from, into);
   into.TransactionsIncluded = { ...into.TransactionsIncluded, ...from.TransactionsIncluded };
   into.EmployeeLoginsIncluded = { ...into.EmployeeLoginsIncluded, ...from.EmployeeLoginsIncluded };
   into.EmployeeCashupsIncluded = { ...into.EmployeeCashupsIncluded, ...from.EmployeeCashupsIncluded };

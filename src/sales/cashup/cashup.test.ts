@@ -2,26 +2,28 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Err, ErrorSource } from '../../common';
 import { expectConsistent, saleDocument } from '../../../test/support/sales/cashup';
 import { ShiftA, ShiftB, storeSettings } from '../../../test/support/sales/sales';
-import type { CashOnHandRecord, ExpenseKind, SalesChannelRecord, SaleDocument, TillCashupData } from './types';
+import type { CashOnHandRecord, ExpenseKind, SalesChannelRecord, SaleDocument, SaleRecord, TillCashupData } from './types';
+import { AddSaleRecord, removeSalesTransactionID } from './sales';
 import { AddCashOnHand, RemoveCashOnHand } from './cash-on-hand';
 import { AddExpense, ExpenseKinds, RemoveExpense } from './expense';
 import { SetAmount } from './payment';
 import { AddSalesChannelRecord, RemoveSalesChannelRecord } from './sales-channel';
 import { AddTransaction, MergeCashup, RemoveTransactionID, SetTransactions } from './base';
-import { GetBlankTillBase } from './till';
-import { GetBlankEmployeeBase, PostEmployeeIntoTill, type EmployeeCashupDocument, type TillCashupDocument } from './employee';
+import { getBlankTillBase } from './till';
+import { AddTillCashup, getBlankShopBase } from './shop';
+import { getBlankEmployeeBase, PostEmployeeIntoTill, type EmployeeCashupDocument, type TillCashupDocument } from './employee';
 
-const NOW = Date.UTC(2026, 5, 1, 12);
+const Now = Date.UTC(2026, 5, 1, 12);
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.setSystemTime(NOW);
+  vi.setSystemTime(Now);
 });
 afterEach(() => vi.useRealTimers());
 
 const cash = (id: string, denomination: string, quantity: number, unit: number): CashOnHandRecord => ({
   UniqueID: id,
   DenominationID: denomination,
-  Date: NOW,
+  Date: Now,
   Description: denomination,
   Quantity: quantity,
   UnitValue: unit,
@@ -30,14 +32,14 @@ const cash = (id: string, denomination: string, quantity: number, unit: number):
   ReadOnly: false,
 });
 
-const expense = (id: string, amount: number, extra: Record<string, unknown> = {}) => ({ UniqueID: id, Date: NOW, Description: id, Amount: amount, Generated: false, ReadOnly: false, ...extra });
+const expense = (id: string, amount: number, extra: Record<string, unknown> = {}) => ({ UniqueID: id, Date: Now, Description: id, Amount: amount, Generated: false, ReadOnly: false, ...extra });
 
 const channelRecord = (id: string, channel: string, count: number, amount: number): SalesChannelRecord => ({
   UniqueID: id,
   SalesChannelID: channel,
   Count: count,
   Amount: amount,
-  Date: NOW,
+  Date: Now,
   Description: id,
   Generated: false,
   ReadOnly: false,
@@ -104,8 +106,8 @@ function randomWork(cashup: TillCashupData, seed: number, steps: number): void {
 
 describe('cashup ledgers stay consistent', () => {
   it.each([1, 2, 3, 4, 5, 6])('under random adds, removals and merges (seed %i)', (seed) => {
-    const into = GetBlankTillBase(NOW);
-    const from = GetBlankTillBase(NOW);
+    const into = getBlankTillBase(Now);
+    const from = getBlankTillBase(Now);
     randomWork(into, seed, 120);
     randomWork(from, seed + 100, 120);
     MergeCashup(from, into);
@@ -120,7 +122,7 @@ describe('cashup ledgers stay consistent', () => {
   });
 
   it('drops a channel amount that floating sums bring back to 0', () => {
-    const cashup = GetBlankTillBase();
+    const cashup = getBlankTillBase();
     AddSalesChannelRecord(cashup, channelRecord('a', 'x', 1, 0.1));
     AddSalesChannelRecord(cashup, channelRecord('b', 'x', 1, 0.2));
     RemoveSalesChannelRecord(cashup, 'a');
@@ -132,7 +134,7 @@ describe('cashup ledgers stay consistent', () => {
 
 describe('cash on hand, expenses and payments', () => {
   it('allows one record per denomination and replaces a record with the same id', () => {
-    const cashup = GetBlankTillBase();
+    const cashup = getBlankTillBase();
     AddCashOnHand(cashup, cash('a', '50', 2, 50));
     expect(() => AddCashOnHand(cashup, cash('b', '50', 1, 50))).toThrow('Cannot add multiple CashOnHand payments for denomination ID 50');
     AddCashOnHand(cashup, cash('a', '50', 3, 50));
@@ -141,7 +143,7 @@ describe('cash on hand, expenses and payments', () => {
   });
 
   it('counts floats put into the till against expenses paid out', () => {
-    const cashup = GetBlankTillBase();
+    const cashup = getBlankTillBase();
     AddExpense(cashup, 'TillFloat', expense('f', 100));
     AddExpense(cashup, 'PettyCash', expense('p', 20, { InvoiceNumber: 'INV-1' }));
     expect(cashup.Recon.Expense.Total).toBe(-80);
@@ -149,7 +151,7 @@ describe('cash on hand, expenses and payments', () => {
   });
 
   it('removes a method whose amount is set to 0', () => {
-    const cashup = GetBlankTillBase();
+    const cashup = getBlankTillBase();
     SetAmount(cashup, 2, 30);
     SetAmount(cashup, 3, 5);
     SetAmount(cashup, 2, 0);
@@ -157,8 +159,8 @@ describe('cash on hand, expenses and payments', () => {
   });
 
   it('merges cash of one denomination into one record', () => {
-    const from = GetBlankTillBase();
-    const into = GetBlankTillBase();
+    const from = getBlankTillBase();
+    const into = getBlankTillBase();
     AddCashOnHand(from, cash('a', '10', 2, 10));
     AddCashOnHand(into, cash('b', '10', 3, 10));
     MergeCashup(from, into);
@@ -171,7 +173,7 @@ describe('cash on hand, expenses and payments', () => {
 
 describe('sales in a cashup', () => {
   it('keeps each tip as a gratuity of its sale, rounded, and removes them with it', () => {
-    const cashup = GetBlankTillBase();
+    const cashup = getBlankTillBase();
     const sale = saleDocument({ id: 'sale-1', price: 40, payments: [{ amount: 20, tip: 1.234 }, { amount: 20, tip: 2, method: 2 }] });
     AddTransaction(cashup, sale);
     const gratuity = cashup.Recon.Expense.Gratuity;
@@ -184,7 +186,7 @@ describe('sales in a cashup', () => {
   });
 
   it('counts the change entry against cash', () => {
-    const cashup = GetBlankTillBase();
+    const cashup = getBlankTillBase();
     AddTransaction(cashup, saleDocument({ id: 'sale-1', price: 45, payments: [{ amount: 50 }] }));
     expect(cashup.Sales.Values['sale-1'].PaymentAmounts).toEqual({ 1: 45 });
     expect(cashup.Sales.Totals.Payment).toEqual({ 1: { Total: 45, SalesChannel: { 'sc-1': 45 } } });
@@ -195,14 +197,14 @@ describe('sales in a cashup', () => {
     { name: 'counts an unreadable amount as 0', payments: [{ amount: 10 }, { amount: 'x' as unknown as number }, { amount: 2, method: 2 }], expected: { 1: 10, 2: 2 } },
     { name: 'leaves out invalid payments', payments: [{ amount: 10 }, { amount: 5, cancelled: true }, { amount: 5, method: 2, complete: false }], expected: { 1: 10 } },
   ])('sums payment amounts per method: $name', ({ payments, expected }) => {
-    const cashup = GetBlankTillBase();
+    const cashup = getBlankTillBase();
     AddTransaction(cashup, saleDocument({ id: 'sale-1', price: 20, payments }));
     expect(cashup.Sales.Values['sale-1'].PaymentAmounts).toEqual(expected);
     expectConsistent(cashup);
   });
 
   it("rounds what it takes from a sale's totals to the currency's places", () => {
-    const cashup = GetBlankTillBase();
+    const cashup = getBlankTillBase();
     const sale = saleDocument({ id: 'sale-1', price: 10 });
     sale.Data.Properties.DeliveryCharge = 1.239;
     Object.assign(sale.Data.Totals!, { PriceIncl: 10.004, LineDiscount: 0.1, TransactionDiscount: 0.2 });
@@ -215,7 +217,7 @@ describe('sales in a cashup', () => {
   });
 
   it('replaces a re-added sale and moves a voided one to the voids', () => {
-    const cashup = GetBlankTillBase();
+    const cashup = getBlankTillBase();
     AddTransaction(cashup, saleDocument({ id: 'sale-1', price: 10, payments: [{ amount: 10, tip: 1 }] }));
     AddTransaction(cashup, saleDocument({ id: 'sale-1', price: 12, payments: [{ amount: 12, tip: 2 }] }));
     expect(cashup.Sales.Totals.PriceIncl).toBe(12);
@@ -227,8 +229,30 @@ describe('sales in a cashup', () => {
     expect(cashup.Recon.Expense.Gratuity.Values).toEqual({});
   });
 
+  it.each([
+    { order: 'the last added first', removed: ['s3', 's2'] },
+    { order: 'in the order added', removed: ['s2', 's3'] },
+  ])('undoes a sale record exactly, removed $order, while other sales of its method remain', ({ removed }) => {
+    const cashup = getBlankTillBase();
+    const record = (id: string, PaymentAmounts: Record<string, number>): SaleRecord => ({
+      TransactionID: id,
+      PriceIncl: Object.values(PaymentAmounts).reduce((sum, amount) => sum + amount, 0),
+      DeliveryCharge: 0,
+      Discounts: 0,
+      SalesChannelID: 'sc-1',
+      PaymentAmounts,
+    });
+    AddSaleRecord(cashup, record('s1', { 2: 50, 1: -5 }));
+    AddSaleRecord(cashup, record('s2', { 1: 5 }));
+    AddSaleRecord(cashup, record('s3', { 1: 10 }));
+    for (const id of removed) removeSalesTransactionID(cashup, id);
+    AddSaleRecord(cashup, record('s4', { 1: 3 }));
+    expect(cashup.Sales.Totals.Payment).toEqual({ 1: { Total: -2, SalesChannel: { 'sc-1': -2 } }, 2: { Total: 50, SalesChannel: { 'sc-1': 50 } } });
+    expectConsistent(cashup);
+  });
+
   it('rebuilds from a list of sales and refuses sales without revision or totals', () => {
-    const cashup = GetBlankTillBase();
+    const cashup = getBlankTillBase();
     AddTransaction(cashup, saleDocument({ id: 'old', price: 3 }));
     SetTransactions(cashup, [saleDocument({ id: 'new', price: 4 })]);
     expect(Object.keys(cashup.Sales.Values)).toEqual(['new']);
@@ -247,10 +271,10 @@ describe('posting an employee cashup into a till cashup', () => {
     const employee: EmployeeCashupDocument = {
       _id: 'emp-cashup-1',
       _rev: '2-e',
-      Data: { ...GetBlankEmployeeBase(), Wages: { Time: 12.345678, Additional: 1 }, EmployeeNumber: 31, TillID: 1, LocalID: 4, EmployeeLoginsIncluded: { 'login-1': '3-l' } },
+      Data: { ...getBlankEmployeeBase(), Wages: { Time: 12.345678, Additional: 1 }, EmployeeNumber: 31, TillID: 1, LocalID: 4, EmployeeLoginsIncluded: { 'login-1': '3-l' } },
     };
-    const till: TillCashupDocument = { _id: 'till-cashup-9', _rev: '1-t', Data: { ...GetBlankTillBase(NOW), StoreID: 7, DeviceID: 3, ShiftID: 9 } };
-    return { employee, till, logins: [{ _id: 'login-1', Data: { EndTimestamp: NOW - 1000 } }] };
+    const till: TillCashupDocument = { _id: 'till-cashup-9', _rev: '1-t', Data: { ...getBlankTillBase(Now), StoreID: 7, DeviceID: 3, ShiftID: 9 } };
+    return { employee, till, logins: [{ _id: 'login-1', Data: { EndTimestamp: Now - 1000 } }] };
   }
 
   function post(sales: SaleDocument[], change?: (d: ReturnType<typeof documents>) => void) {
@@ -276,7 +300,7 @@ describe('posting an employee cashup into a till cashup', () => {
       Generated: true,
       ReadOnly: true,
     });
-    expect(employee.Data).toMatchObject({ PostedIntoTillCashup: { StoreID: 7, DeviceID: 3, LocalID: 9, _id: 'till-cashup-9' }, PostedTimestamp: NOW });
+    expect(employee.Data).toMatchObject({ PostedIntoTillCashup: { StoreID: 7, DeviceID: 3, LocalID: 9, _id: 'till-cashup-9' }, PostedTimestamp: Now });
     expect(till.Data.EmployeeCashupsIncluded).toEqual({ 'emp-cashup-1': '2-e' });
     expect(till.Data.EmployeeLoginsIncluded).toEqual({ 'login-1': '3-l' });
     expectConsistent(till.Data);
@@ -325,5 +349,32 @@ describe('posting an employee cashup into a till cashup', () => {
     expect(() => PostEmployeeIntoTill(storeSettings(), d.employee, d.till, d.logins, [])).toThrow(
       expect.objectContaining({ userAction: 'Please clock out the employee before posting the employee cashup' }),
     );
+  });
+});
+
+describe('taking till cashups into a shop cashup', () => {
+  const tillCashup = (id: string, rev: string | undefined, sale: SaleDocument) => {
+    const data = getBlankTillBase(Now);
+    AddTransaction(data, sale);
+    return { _id: id, _rev: rev, Data: data as TillCashupData & { IncludedInShop?: any } };
+  };
+
+  it('merges each till cashup, names its revision and points it at the shop cashup', () => {
+    const shop = { _id: 'shop-1', Data: { ...getBlankShopBase(Now), StoreID: '501', DeviceID: 'd-1', LocalID: 4 } };
+    const first = tillCashup('till-1', '3-a', saleDocument({ id: 's1', price: 40, payments: [{ amount: 40 }] }));
+    const second = tillCashup('till-2', '5-b', saleDocument({ id: 's2', price: 60, payments: [{ amount: 60, method: 2 }] }));
+    AddTillCashup(shop, first);
+    AddTillCashup(shop, second);
+    expect(shop.Data.TillCashupsIncluded).toEqual({ 'till-1': '3-a', 'till-2': '5-b' });
+    expect(shop.Data.Sales.Totals.PriceIncl).toBe(100);
+    expect(Object.keys(shop.Data.TransactionsIncluded)).toEqual(['s1', 's2']);
+    expect(second.Data.IncludedInShop).toEqual({ StoreID: '501', DeviceID: 'd-1', LocalID: 4, _id: 'shop-1' });
+    expectConsistent(shop.Data);
+  });
+
+  it('refuses a till cashup without a revision and leaves the shop cashup as it was', () => {
+    const shop = { _id: 'shop-1', Data: { ...getBlankShopBase(Now), StoreID: '501', DeviceID: 'd-1', LocalID: 4 } };
+    expect(() => AddTillCashup(shop, tillCashup('till-1', undefined, saleDocument({ id: 's1', price: 40 })))).toThrow('TillCashup has no revision');
+    expect(shop.Data).toEqual({ ...getBlankShopBase(Now), StoreID: '501', DeviceID: 'd-1', LocalID: 4 });
   });
 });

@@ -1,8 +1,8 @@
 // Employee (driver) cashups and posting one into a till cashup.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { userWarning } from '../../common';
 import type { DocumentKey, SalesStoreSettings } from '../record';
 import { TransactionStatus } from '../record';
-import { Complete, IsValidPayment, MoveShift, SameShift } from '../totals';
+import { Complete, isValidPayment, MoveShift, sameShift } from '../totals';
 import type { EmployeeCashupData, SaleDocument, TillCashupData } from './types';
 import { AddTransaction } from './base';
 import { AddExpense } from './expense';
@@ -27,7 +27,7 @@ export interface EmployeeLoginDocument {
   [field: string]: unknown;
 }
 
-export function GetBlankEmployeeBase(): EmployeeCashupData {
+export function getBlankEmployeeBase(): EmployeeCashupData {
   return { Wages: { Time: 0, Additional: 0 }, TransactionsIncluded: {}, EmployeeLoginsIncluded: {} };
 }
 
@@ -41,14 +41,14 @@ function postSale(settings: SalesStoreSettings, shift: DocumentKey, till: TillCa
   if (!totals) throw new Error('Transaction has no Totals');
   if (sale.Data.Properties.Status === TransactionStatus.Normal) {
     const paidHere = (totals.Paid ?? 0) - (totals.PaidPendingHandover ?? 0) > 0;
-    if (!SameShift(sale.Data.Properties.Shift, shift)) {
+    if (!sameShift(sale.Data.Properties.Shift, shift)) {
       if (paidHere && (sale.Data.Properties.Completed || totals.OutstandingPayment <= 0)) return;
       if (paidHere) throw new Error(`Unable to post employee cashup. Transaction ${invoiceOf(sale)} is partially paid into another till shift`);
       MoveShift(shift, sale.Data);
     }
     if (!sale.Data.Properties.Completed) sale.Data = Complete(settings, sale.Data);
-    if (sale.Data.Payment.some((p) => IsValidPayment(p) && Number(p.method) === -1)) {
-      throw new Err(ErrorLevel.Warning, ErrorSource.User, `Transaction ${invoiceOf(sale)} has an unspecified payment. Please select the payment type`);
+    if (sale.Data.Payment.some((p) => isValidPayment(p) && Number(p.method) === -1)) {
+      throw userWarning(`Transaction ${invoiceOf(sale)} has an unspecified payment. Please select the payment type`);
     }
   }
   AddTransaction(till.Data, sale);
@@ -68,7 +68,7 @@ export function PostEmployeeIntoTill(
 ): void {
   if (!employee._rev) throw new Error('Employee cashup has no revision');
   if (logins.some((login) => login.Data.EndTimestamp === undefined || login.Data.EndTimestamp === null)) {
-    throw new Err(ErrorLevel.Warning, ErrorSource.User, 'Employee cashup has an active employee login', 'Please clock out the employee before posting the employee cashup');
+    throw userWarning('Employee cashup has an active employee login', 'Please clock out the employee before posting the employee cashup');
   }
   const shift: DocumentKey = { StoreID: till.Data.StoreID, DeviceID: till.Data.DeviceID, LocalID: till.Data.ShiftID };
   for (const sale of sales) postSale(settings, shift, till, sale);
@@ -91,4 +91,4 @@ export function PostEmployeeIntoTill(
   Object.assign(till.Data.EmployeeLoginsIncluded, data.EmployeeLoginsIncluded);
 }
 
-export const CashupEmployee = { GetBlankBase: GetBlankEmployeeBase, PostEmployeeIntoTill };
+export const CashupEmployee = { GetBlankBase: getBlankEmployeeBase, PostEmployeeIntoTill };

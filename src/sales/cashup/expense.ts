@@ -1,9 +1,9 @@
 // Expenses and floats, one ledger per kind. Floats put into the till count negative in the overall total.
 import type { PaymentEntry } from '../record';
-import { RoundMoney } from '../record';
-import { IsValidPayment } from '../totals';
+import { roundMoney } from '../record';
+import { isValidPayment } from '../totals';
 import type { ExpenseKind, ExpenseRecord, SaleDocument, TillCashupData } from './types';
-import { IndexAdd, IndexRemove, Sum } from './ledger';
+import { indexAdd, indexRemove, sum } from './ledger';
 
 export const ExpenseKinds: readonly ExpenseKind[] = ['EmployeeFloatReceived', 'EmployeeFloatIssued', 'Gratuity', 'GRV', 'PettyCash', 'TillFloat', 'Wage'];
 
@@ -39,11 +39,11 @@ export function RemoveExpense(cashup: TillCashupData, kind: ExpenseKind, id: str
   const ledger = ledgerOf(cashup, kind);
   const record = ledger.Values[id];
   if (!record) return;
-  ledger.Total = Sum(ledger.Total, -record.Amount);
-  cashup.Recon.Expense.Total = Sum(cashup.Recon.Expense.Total, -sign(kind) * record.Amount);
+  ledger.Total = sum(ledger.Total, -record.Amount);
+  cashup.Recon.Expense.Total = sum(cashup.Recon.Expense.Total, -sign(kind) * record.Amount);
   for (const field of ExpenseIndexes[kind]) {
     const value = indexValue(record, field);
-    if (value !== undefined) IndexRemove((ledger.Indexes[field] ??= {}), value, id);
+    if (value !== undefined) indexRemove((ledger.Indexes[field] ??= {}), value, id);
   }
   delete ledger.Values[id];
 }
@@ -51,23 +51,23 @@ export function RemoveExpense(cashup: TillCashupData, kind: ExpenseKind, id: str
 export function AddExpense(cashup: TillCashupData, kind: ExpenseKind, record: ExpenseRecord): void {
   const ledger = ledgerOf(cashup, kind);
   RemoveExpense(cashup, kind, record.UniqueID);
-  ledger.Total = Sum(ledger.Total, record.Amount);
-  cashup.Recon.Expense.Total = Sum(cashup.Recon.Expense.Total, sign(kind) * record.Amount);
+  ledger.Total = sum(ledger.Total, record.Amount);
+  cashup.Recon.Expense.Total = sum(cashup.Recon.Expense.Total, sign(kind) * record.Amount);
   ledger.Values[record.UniqueID] = record;
   for (const field of ExpenseIndexes[kind]) {
     const value = indexValue(record, field);
-    if (value !== undefined) IndexAdd((ledger.Indexes[field] ??= {}), value, record.UniqueID);
+    if (value !== undefined) indexAdd((ledger.Indexes[field] ??= {}), value, record.UniqueID);
   }
 }
 
-export function MergeExpense(from: TillCashupData, into: TillCashupData): void {
+export function mergeExpense(from: TillCashupData, into: TillCashupData): void {
   for (const kind of ExpenseKinds) {
     for (const record of Object.values(from.Recon.Expense[kind].Values)) AddExpense(into, kind, structuredClone(record));
   }
 }
 
 /** Removes every record that a sale generated (the kinds indexed by `TransactionID`). */
-export function RemoveExpenseTransactionID(cashup: TillCashupData, saleId: string): void {
+export function removeExpenseTransactionID(cashup: TillCashupData, saleId: string): void {
   for (const kind of ExpenseKinds) {
     if (!ExpenseIndexes[kind].includes('TransactionID')) continue;
     for (const id of [...(cashup.Recon.Expense[kind].Indexes.TransactionID?.[saleId] ?? [])]) RemoveExpense(cashup, kind, id);
@@ -75,15 +75,15 @@ export function RemoveExpenseTransactionID(cashup: TillCashupData, saleId: strin
 }
 
 /** The sale's tips as read-only Gratuity records, replacing its earlier ones. */
-export function AddExpenseTransaction(cashup: TillCashupData, sale: SaleDocument, extraPayments: readonly PaymentEntry[]): void {
+export function addExpenseTransaction(cashup: TillCashupData, sale: SaleDocument, extraPayments: readonly PaymentEntry[]): void {
   const data = sale.Data;
   const totals = data.Totals;
   if (!totals) throw new Error('Transaction has no Totals');
-  RemoveExpenseTransactionID(cashup, sale._id);
+  removeExpenseTransactionID(cashup, sale._id);
   const invoice = `${data.Properties.CloudTillNumber}-${data.ID}`;
   [...data.Payment, ...extraPayments].forEach((payment, k) => {
     const tip = Number(payment.tip ?? 0);
-    if (!IsValidPayment(payment) || !(tip > 0)) return;
+    if (!isValidPayment(payment) || !(tip > 0)) return;
     AddExpense(cashup, 'Gratuity', {
       UniqueID: `${invoice}-${k}`,
       InvoiceNumber: invoice,
@@ -91,7 +91,7 @@ export function AddExpenseTransaction(cashup: TillCashupData, sale: SaleDocument
       Date: data.Properties.UpdatedTimestamp,
       Description: `Tip of ${tip} on sale with total of ${totals.PriceIncl}`,
       PaymentMethod: Number(payment.method),
-      Amount: RoundMoney(tip, totals.CurrencyPlaces),
+      Amount: roundMoney(tip, totals.CurrencyPlaces),
       Generated: true,
       ReadOnly: true,
     });
@@ -100,9 +100,9 @@ export function AddExpenseTransaction(cashup: TillCashupData, sale: SaleDocument
 
 export const Expense = {
   AddExpense,
-  AddTransaction: AddExpenseTransaction,
+  AddTransaction: addExpenseTransaction,
   InvertedExpenses,
-  MergeCashup: MergeExpense,
+  MergeCashup: mergeExpense,
   RemoveExpense,
-  RemoveTransactionID: RemoveExpenseTransactionID,
+  RemoveTransactionID: removeExpenseTransactionID,
 };

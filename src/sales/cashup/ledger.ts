@@ -3,24 +3,24 @@
 // "has it become 0" is asked after rounding to a millionth of a unit. Amounts in a cashup carry at most the
 // currency's places, so for any currency of up to six places this is the same as rounding to those places
 // (the ledger functions are not given the currency).
-import { RoundMoney } from '../record';
+import { roundMoney } from '../record';
 
 const ZeroPlaces = 6;
 
-export function Sum(a: number | undefined, b: number): number {
+export function sum(a: number | undefined, b: number): number {
   return (a ?? 0) + b;
 }
 
-export function IsZero(value: number): boolean {
-  return RoundMoney(value, ZeroPlaces) === 0;
+export function isZero(value: number): boolean {
+  return roundMoney(value, ZeroPlaces) === 0;
 }
 
-export function IndexAdd(index: Record<string, string[]>, key: string | number, id: string): void {
+export function indexAdd(index: Record<string, string[]>, key: string | number, id: string): void {
   const list = (index[String(key)] ??= []);
   if (!list.includes(id)) list.push(id);
 }
 
-export function IndexRemove(index: Record<string, string[]>, key: string | number, id: string): void {
+export function indexRemove(index: Record<string, string[]>, key: string | number, id: string): void {
   const list = index[String(key)];
   if (!list) return;
   const at = list.indexOf(id);
@@ -29,8 +29,8 @@ export function IndexRemove(index: Record<string, string[]>, key: string | numbe
 }
 
 /** Adds to a keyed amount or count, deleting the key when it comes back to 0. */
-export function AddKeyed(map: Record<string, number>, key: string | number, delta: number, deleteAtZero: boolean): void {
-  const next = Sum(map[String(key)], delta);
-  if (deleteAtZero && IsZero(next)) delete map[String(key)];
+export function addKeyed(map: Record<string, number>, key: string | number, delta: number, deleteAtZero: boolean): void {
+  const next = sum(map[String(key)], delta);
+  if (deleteAtZero && isZero(next)) delete map[String(key)];
   else map[String(key)] = next;
 }

@@ -1,23 +1,23 @@
 // The reconciliation part of a cashup: cash on hand, expenses, payment amounts and sales channels.
 import type { TillCashupData } from './types';
-import { CashOnHand, MergeCashOnHand } from './cash-on-hand';
-import { AddExpenseTransaction, Expense, MergeExpense, RemoveExpenseTransactionID } from './expense';
-import { MergePayment, Payment } from './payment';
-import { MergeSalesChannel, SalesChannel } from './sales-channel';
+import { CashOnHand, mergeCashOnHand } from './cash-on-hand';
+import { addExpenseTransaction, Expense, mergeExpense, removeExpenseTransactionID } from './expense';
+import { mergePayment, Payment } from './payment';
+import { mergeSalesChannel, SalesChannel } from './sales-channel';
 
-export function MergeRecon(from: TillCashupData, into: TillCashupData): void {
-  MergeCashOnHand(from, into);
-  MergeExpense(from, into);
-  MergePayment(from, into);
-  MergeSalesChannel(from, into);
+export function mergeRecon(from: TillCashupData, into: TillCashupData): void {
+  mergeCashOnHand(from, into);
+  mergeExpense(from, into);
+  mergePayment(from, into);
+  mergeSalesChannel(from, into);
 }
 
 export const Recon = {
-  AddTransaction: AddExpenseTransaction,
+  AddTransaction: addExpenseTransaction,
   CashOnHand,
   Expense,
-  MergeCashup: MergeRecon,
+  MergeCashup: mergeRecon,
   Payment,
-  RemoveTransactionID: RemoveExpenseTransactionID,
+  RemoveTransactionID: removeExpenseTransactionID,
   SalesChannel,
 };

@@ -12,7 +12,7 @@ function blankExpense(): ExpenseRecon {
   return expense;
 }
 
-export function GetBlankTillBase(date: number = Date.now()): TillCashupData {
+export function getBlankTillBase(date: number = Date.now()): TillCashupData {
   return {
     TransactionsIncluded: {},
     EmployeeLoginsIncluded: {},
@@ -35,4 +35,4 @@ export function GetBlankTillBase(date: number = Date.now()): TillCashupData {
   };
 }
 
-export const CashupTill = { GetBlankBase: GetBlankTillBase };
+export const CashupTill = { GetBlankBase: getBlankTillBase };

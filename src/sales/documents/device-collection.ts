@@ -1,16 +1,7 @@
 // What the sales collections of this folder share: this device's identity, its clock, its upgrade chain,
 // and (for kinds numbered per device) the id generator floored by the device's last document.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
-import {
-  DeviceDocumentModel,
-  createDeviceIDGenerator,
-  type DeviceDetails,
-  type DocumentDatabase,
-  type DocumentEnvelope,
-  type IndexRecord,
-  type Schema,
-  type SequenceGenerator,
-} from '../../database';
+import { localError } from '../../common';
+import { DeviceDocumentModel, createDeviceIDGenerator, type DeviceDetails, type DocumentDatabase, type DocumentEnvelope, type IndexRecord, type Schema, type SequenceGenerator } from '../../database';
 import { SystemClock, type RequestClock } from './clock';
 import type { UpgradeChain } from './upgrades';
 
@@ -46,7 +37,7 @@ export abstract class DeviceCollection<TData = any, TIndex extends IndexRecord =
   }
 
   /** A store and device pair names this device (compared as text). */
-  IsThisDevice(pair: { StoreID?: unknown; DeviceID?: unknown } | undefined): boolean {
+  isThisDevice(pair: { StoreID?: unknown; DeviceID?: unknown } | undefined): boolean {
     return !!pair && String(pair.StoreID) === String(this.StoreID) && String(pair.DeviceID) === String(this.DeviceID);
   }
 
@@ -56,7 +47,7 @@ export abstract class DeviceCollection<TData = any, TIndex extends IndexRecord =
   }
 
   /** Every document of the kind, of every store and device the database holds. */
-  All(): Promise<DocumentEnvelope<TData, TIndex>[]> {
+  all(): Promise<DocumentEnvelope<TData, TIndex>[]> {
     return this.GetAll();
   }
 }
@@ -75,19 +66,19 @@ export abstract class NumberedCollection<TData extends { LocalID: number }> exte
   }
 
   /** The next local number; fails with the kind's message before `Initialise`. */
-  protected ReserveLocalID(missing: string): Promise<number> {
-    if (!this.IDGenerator) return Promise.reject(new Err(ErrorLevel.Error, ErrorSource.Local, missing));
+  protected reserveLocalID(missing: string): Promise<number> {
+    if (!this.IDGenerator) return Promise.reject(localError(missing));
     return this.IDGenerator.ReserveID();
   }
 
   /** The issuing device's fields with which every numbered kind's data begins. */
-  protected IssuerFields(LocalID: number): { StoreID: string | number; DeviceID: string; CloudDeviceID: string | number; LocalID: number } {
+  protected issuerFields(LocalID: number): { StoreID: string | number; DeviceID: string; CloudDeviceID: string | number; LocalID: number } {
     return { StoreID: this.StoreID, DeviceID: this.DeviceID, CloudDeviceID: this.DeviceDetails.CloudDetails.DeviceID, LocalID };
   }
 
   /** The issuer fields followed by this device's till. */
-  protected TillFields(LocalID: number) {
+  protected tillFields(LocalID: number) {
     const { LocalDetails, CloudDetails } = this.DeviceDetails;
-    return { ...this.IssuerFields(LocalID), TillID: LocalDetails.TillID, CloudTillID: CloudDetails.TillID, CloudTillNumber: CloudDetails.TillNumber };
+    return { ...this.issuerFields(LocalID), TillID: LocalDetails.TillID, CloudTillID: CloudDetails.TillID, CloudTillNumber: CloudDetails.TillNumber };
   }
 }

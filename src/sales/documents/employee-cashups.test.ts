@@ -3,11 +3,11 @@ import { saleDocument } from '../../../test/support/sales/cashup';
 import { storeSettings } from '../../../test/support/sales/sales';
 import type { DocumentKey } from '../record';
 import { ManualClock, eventually, openStandaloneTill, startStore, type TestStore, type Till } from '../../../test/support/store';
-import { shiftKey } from './shifts';
+import { shiftKey, type ShiftDocument } from './shifts';
 
-/** A shift with its till cashup, an ended driver login and one paid sale of that driver on the given tills. */
-async function drivenSale(saleTill: Till, loginTill: Till, driver: string) {
-  const shift = await saleTill.models.Shift.Create('manager');
+/** A shift (a new one unless given) with its till cashup, an ended driver login and one paid sale of that driver on the given tills. */
+async function drivenSale(saleTill: Till, loginTill: Till, driver: string, given?: ShiftDocument) {
+  const shift = given ?? (await saleTill.models.Shift.Create('manager'));
   const login = await loginTill.models.EmployeeLogin.Create(driver);
   login.Data.EndTimestamp = Date.now();
   await loginTill.models.EmployeeLogin.Update(login);
@@ -134,5 +134,54 @@ describe('posting an employee cashup whose sales belong to another till', () => 
     expect(issue.mock.calls[0][0].map((signatory) => signatory.DeviceID)).toEqual(['device-1', 'device-2']);
     await eventually(async () => !!(await salesTill.models.TillCashup.GetOne(tillCashup.Index)).Data.EmployeeCashupsIncluded[cashup._id]);
     expect((await salesTill.models.Transaction.GetOne(sale.Index)).Data.Properties.Completed).toBe(true);
+  });
+});
+
+describe('two employee cashups posted at once from two tills into the till cashup of a third', () => {
+  let store: TestStore;
+  beforeAll(async () => {
+    store = await startStore({ tills: 3 });
+  });
+  afterAll(() => store.close());
+
+  it('lets one posting win; the other fails with the refusal and writes nothing', async () => {
+    const [owner, a, b] = store.tills;
+    const shift = await owner.models.Shift.Create('manager');
+    const fromA = await drivenSale(owner, a, 'DA', shift);
+    const fromB = await drivenSale(owner, b, 'DB', shift);
+    const tillIndex = { StoreID: '501', DeviceID: shift.Data.DeviceID, ShiftID: shift.Data.LocalID };
+    const prepare = async (till: Till, driven: typeof fromA, wages: number) => {
+      await eventually(() => till.database.DB.get(driven.sale._id).then(() => true));
+      return {
+        till,
+        driven,
+        wages,
+        cashup: await till.models.EmployeeCashup.Create(driven.login.Data.Employee, [driven.login], wages),
+        tillCashup: await eventually(() => till.models.TillCashup.GetOne(tillIndex)),
+      };
+    };
+    const postings = [await prepare(a, fromA, 5), await prepare(b, fromB, 7)];
+    expect(postings[0].tillCashup._rev).toBe(postings[1].tillCashup._rev);
+
+    const outcomes = await Promise.allSettled(postings.map((p) => p.till.models.EmployeeCashup.Post(storeSettings(), p.cashup, p.tillCashup)));
+    expect(outcomes.map((outcome) => outcome.status).sort()).toEqual(['fulfilled', 'rejected']);
+    const failure = outcomes.find((outcome) => outcome.status === 'rejected') as PromiseRejectedResult;
+    expect(failure.reason.message).toBe('Error saving data. Someone else is editing this document');
+    const [winner, loser] = outcomes[0].status === 'fulfilled' ? postings : [postings[1], postings[0]];
+
+    // Once every till holds the same revision of the till cashup, it holds the winner alone and no conflict.
+    const settled = await eventually(async () => {
+      const copies = await Promise.all(store.tills.map((till) => till.database.DB.get(postings[0].tillCashup._id, { conflicts: true }) as Promise<any>));
+      const same = copies.every((copy) => copy._rev === copies[0]._rev) && copies[0].Data.EmployeeCashupsIncluded[winner.cashup._id];
+      return same ? copies[0] : undefined;
+    });
+    expect(settled._conflicts).toBeUndefined();
+    expect(Object.keys(settled.Data.EmployeeCashupsIncluded)).toEqual([winner.cashup._id]);
+    expect(Object.keys(settled.Data.TransactionsIncluded)).toEqual([winner.driven.sale._id]);
+    expect(settled.Data.Recon.Expense.Wage.Total).toBe(winner.wages);
+    for (const till of store.tills) {
+      expect((await till.database.DB.get(loser.driven.sale._id))._rev).toBe(loser.driven.sale._rev);
+    }
+    expect((await loser.till.database.DB.get(loser.cashup._id))._rev).toBe(loser.cashup._rev);
   });
 });

@@ -1,8 +1,7 @@
 // Employee logins: one clock-in period of one employee, written by the store's time and attendance till.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { present, localError } from '../../common';
 import type { CleanupResult, DeviceDetails, DocumentDatabase, DocumentEnvelope } from '../../database';
 import { LocalIndexFields, NumberedCollection, type LocalIndex } from './device-collection';
-import { present } from './present';
 import { RetentionPass } from './retention';
 import type { EmployeeLoginData } from './types';
 import { upgradeEmployeeLogin } from './upgrades';
@@ -20,15 +19,15 @@ export class EmployeeLoginModel extends NumberedCollection<EmployeeLoginData> {
   }
 
   async Create(employeeNumber: string | number): Promise<EmployeeLoginEnvelope> {
-    const LocalID = await this.ReserveLocalID('Cannot create employee login without ID generator');
-    const doc = this.CreateDocument({ ...this.TillFields(LocalID), Employee: employeeNumber, StartTimestamp: this.Clock.now() });
+    const LocalID = await this.reserveLocalID('Cannot create employee login without ID generator');
+    const doc = this.CreateDocument({ ...this.tillFields(LocalID), Employee: employeeNumber, StartTimestamp: this.Clock.now() });
     await this.Insert(doc);
     return doc;
   }
 
   /** Every login of the employee on every device, in id order. */
   async GetEmployee(employeeNumber: string | number): Promise<EmployeeLoginEnvelope[]> {
-    return (await this.All()).filter((doc) => String(doc.Data.Employee) === String(employeeNumber));
+    return (await this.all()).filter((doc) => String(doc.Data.Employee) === String(employeeNumber));
   }
 
   /** The employee's first open login (on the given device only, when one is given). */
@@ -37,29 +36,29 @@ export class EmployeeLoginModel extends NumberedCollection<EmployeeLoginData> {
       (doc) => !present(doc.Data.EndTimestamp) && (deviceID === undefined || String(doc.Data.DeviceID) === String(deviceID)),
     );
     if (open.length === 0) {
-      throw new Err(ErrorLevel.Error, ErrorSource.Local, `Active employee-login for employee "${String(employeeNumber)}" not found`);
+      throw localError(`Active employee-login for employee "${String(employeeNumber)}" not found`);
     }
     return open[0];
   }
 
   async GetGlobalUnposted(): Promise<EmployeeLoginEnvelope[]> {
-    return (await this.All()).filter((doc) => !present(doc.Data.EmployeeCashup));
+    return (await this.all()).filter((doc) => !present(doc.Data.EmployeeCashup));
   }
 
   async Cleanup(): Promise<CleanupResult> {
     const pass = new RetentionPass();
-    for (const doc of await this.All()) {
+    for (const doc of await this.all()) {
       const data = doc.Data;
-      if (!present(data.SyncedTimestamp)) pass.Keep(doc, 'Login has not synced');
-      else if (!present(data.EndTimestamp)) pass.Keep(doc, 'Employee is still logged in');
-      else if (data.SyncedTimestamp < data.EndTimestamp) pass.Keep(doc, 'Login was updated since the last sync');
+      if (!present(data.SyncedTimestamp)) pass.keep(doc, 'Login has not synced');
+      else if (!present(data.EndTimestamp)) pass.keep(doc, 'Employee is still logged in');
+      else if (data.SyncedTimestamp < data.EndTimestamp) pass.keep(doc, 'Login was updated since the last sync');
       else if (present(data.EmployeeCashup)) {
         const cashupId = data.EmployeeCashup._id;
-        const exists = await pass.Exists(doc, () => this.DB.get(cashupId));
-        if (exists) pass.Keep(doc, 'Employee cashup has not been cleaned up');
-        else if (exists === false) await pass.Remove(doc, (d) => this.Delete(d as EmployeeLoginEnvelope));
-      } else if (this.RequireCashup) pass.Keep(doc, 'Login has not been cashed up');
-      else await pass.Remove(doc, (d) => this.Delete(d as EmployeeLoginEnvelope));
+        const exists = await pass.exists(doc, () => this.DB.get(cashupId));
+        if (exists) pass.keep(doc, 'Employee cashup has not been cleaned up');
+        else if (exists === false) await pass.remove(doc, (d) => this.Delete(d as EmployeeLoginEnvelope));
+      } else if (this.RequireCashup) pass.keep(doc, 'Login has not been cashed up');
+      else await pass.remove(doc, (d) => this.Delete(d as EmployeeLoginEnvelope));
     }
     return pass.Result;
   }

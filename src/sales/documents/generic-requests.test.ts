@@ -42,13 +42,13 @@ describe('generic requests to the time and attendance till', () => {
     expect(clock.pending).toBe(1);
     clock.advance(1);
     expect(await waiting).toMatchObject({ description: 'Error communicating with till', userAction: 'Please ensure that the till is online' });
-    await eventually(async () => (await issuer.models.GenericRequest.All()).length === 0);
+    await eventually(async () => (await issuer.models.GenericRequest.all()).length === 0);
   });
 
   it('ends the wait with a failure when the request is deleted before it ended', async () => {
     issuer.useClock(new ManualClock(Date.now()));
     const waiting = issuer.models.GenericRequest.Issue('no-such-till', { Type: GenericRequestType.ClockIn, EmployeeNumber: 'D5' }, 10000).catch((error) => error);
-    const request = await eventually(async () => (await issuer.models.GenericRequest.All()).find((doc) => doc.Data.RequestData.EmployeeNumber === 'D5'));
+    const request = await eventually(async () => (await issuer.models.GenericRequest.all()).find((doc) => doc.Data.RequestData.EmployeeNumber === 'D5'));
     await issuer.models.GenericRequest.Delete(request);
     expect((await waiting).message).toBe('Generic request document was deleted');
   });

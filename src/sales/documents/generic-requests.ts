@@ -1,16 +1,15 @@
 // Generic requests: one till, named by its cloud till id, carries out a named operation on its own documents
 // (clocking an employee in or out) and ends the request.
-import { Err, ErrorLevel, ErrorSource, handle } from '../../common';
+import { handle, present, localError } from '../../common';
 import type { CleanupResult, DeviceDetails, DocumentDatabase, DocumentEnvelope } from '../../database';
 import { LocalIndexFields, NumberedCollection, type LocalIndex } from './device-collection';
 import type { EmployeeLoginEnvelope } from './employee-logins';
 import { failureText } from './failures';
-import { present } from './present';
 import { awaitRequest, tillUnreachable } from './request-wait';
 import { cleanupRequests } from './retention';
 import { siblings } from './siblings';
 import { GenericRequestType, type GenericRequestData } from './types';
-import { DefaultRequestTimeout } from './update-requests';
+import { DeviceRequestTimeout } from './update-requests';
 import { upgradeGenericRequest } from './upgrades';
 
 export type GenericRequestDocument = DocumentEnvelope<GenericRequestData, LocalIndex>;
@@ -20,11 +19,11 @@ export class GenericRequestModel extends NumberedCollection<GenericRequestData> 
     super(Parent, { Type: 'POS|GenericRequest', Version: '1.0.0', Index: LocalIndexFields }, DeviceDetails, upgradeGenericRequest);
   }
 
-  IssueNoWait(targetTillID: string | number, requestData: GenericRequestData['RequestData'], timeout = DefaultRequestTimeout): Promise<GenericRequestDocument> {
+  IssueNoWait(targetTillID: string | number, requestData: GenericRequestData['RequestData'], timeout = DeviceRequestTimeout): Promise<GenericRequestDocument> {
     return this.Store(targetTillID, requestData, timeout, true);
   }
 
-  async Issue(targetTillID: string | number, requestData: GenericRequestData['RequestData'], timeout = DefaultRequestTimeout): Promise<GenericRequestDocument> {
+  async Issue(targetTillID: string | number, requestData: GenericRequestData['RequestData'], timeout = DeviceRequestTimeout): Promise<GenericRequestDocument> {
     const doc = await this.Store(targetTillID, requestData, timeout, false);
     return awaitRequest<GenericRequestDocument>(
       this,
@@ -34,9 +33,9 @@ export class GenericRequestModel extends NumberedCollection<GenericRequestData> 
   }
 
   private async Store(targetTillID: string | number, requestData: GenericRequestData['RequestData'], timeout: number, disconnected: boolean): Promise<GenericRequestDocument> {
-    const LocalID = await this.ReserveLocalID('Cannot create generic request without ID generator');
+    const LocalID = await this.reserveLocalID('Cannot create generic request without ID generator');
     const doc = this.CreateDocument({
-      ...this.IssuerFields(LocalID),
+      ...this.issuerFields(LocalID),
       TargetTillID: targetTillID,
       Timeout: timeout,
       Disconnected: disconnected,
@@ -48,7 +47,7 @@ export class GenericRequestModel extends NumberedCollection<GenericRequestData> 
   }
 
   /** The employee's open login on this device, or none (a failed lookup counts as none). */
-  private async ActiveHere(employeeNumber: string | number): Promise<EmployeeLoginEnvelope | undefined> {
+  private async activeHere(employeeNumber: string | number): Promise<EmployeeLoginEnvelope | undefined> {
     try {
       return await siblings(this.Parent).EmployeeLogin.GetActive(employeeNumber, this.DeviceID);
     } catch {
@@ -58,13 +57,13 @@ export class GenericRequestModel extends NumberedCollection<GenericRequestData> 
 
   /** A new login, or nothing when the employee is already clocked in here. */
   async ProcessClockIn(employeeNumber: string | number): Promise<EmployeeLoginEnvelope | undefined> {
-    if (await this.ActiveHere(employeeNumber)) return undefined;
+    if (await this.activeHere(employeeNumber)) return undefined;
     return siblings(this.Parent).EmployeeLogin.Create(employeeNumber);
   }
 
   /** The ended login, or nothing when the employee is not clocked in here. */
   async ProcessClockOut(employeeNumber: string | number): Promise<EmployeeLoginEnvelope | undefined> {
-    const login = await this.ActiveHere(employeeNumber);
+    const login = await this.activeHere(employeeNumber);
     if (!login) return undefined;
     login.Data.EndTimestamp = this.Clock.now();
     await siblings(this.Parent).EmployeeLogin.Update(login);
@@ -79,7 +78,7 @@ export class GenericRequestModel extends NumberedCollection<GenericRequestData> 
       const { Type, EmployeeNumber } = data.RequestData ?? {};
       if (Type === GenericRequestType.ClockIn) await this.ProcessClockIn(EmployeeNumber);
       else if (Type === GenericRequestType.ClockOut) await this.ProcessClockOut(EmployeeNumber);
-      else throw new Err(ErrorLevel.Error, ErrorSource.Local, `Unknown request type ${String(Type)}`);
+      else throw localError(`Unknown request type ${String(Type)}`);
     } catch (error) {
       data.EndTimestamp = this.Clock.now();
       data.FailureReason = failureText(error);
@@ -101,6 +100,6 @@ export class GenericRequestModel extends NumberedCollection<GenericRequestData> 
   }
 
   async Cleanup(): Promise<CleanupResult> {
-    return cleanupRequests(await this.All(), this.Clock.now(), (doc) => this.Delete(doc as GenericRequestDocument));
+    return cleanupRequests(await this.all(), this.Clock.now(), (doc) => this.Delete(doc as GenericRequestDocument));
   }
 }

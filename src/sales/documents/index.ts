@@ -1,12 +1,28 @@
 // The documents that the store's devices share through the sales database.
-export type * from './types';
+export type {
+  DocumentLink,
+  DocumentPointer,
+  EmployeeCashupDocumentData,
+  EmployeeLoginData,
+  GenericRequestData,
+  KitchenStepData,
+  PingRequestData,
+  PingTarget,
+  ShiftData,
+  ShopCashupData,
+  Signatory,
+  TillCashupDocumentData,
+  TransactionFilterSelection,
+  TransactionSummaryRow,
+  UpdateRequestData,
+} from './types';
 export { ConnectionStatus, GenericRequestType } from './types';
 export { SignatorySet } from './signatories';
 export { SystemClock } from './clock';
 export type { RequestClock } from './clock';
 export { waitForRequestEnd, awaitRequest, discardRequest, tillUnreachable } from './request-wait';
 export type { RequestWait } from './request-wait';
-export { UpdateRequestModel, DefaultRequestTimeout } from './update-requests';
+export { UpdateRequestModel, DeviceRequestTimeout } from './update-requests';
 export type { UpdateRequestDocument } from './update-requests';
 export { EmployeeCashupModel } from './employee-cashups';
 export type { EmployeeCashupEnvelope } from './employee-cashups';
@@ -23,17 +39,12 @@ export type { ShiftDocument } from './shifts';
 export { TillCashupModel } from './till-cashups';
 export type { TillCashupEnvelope } from './till-cashups';
 export { ShopCashupModel } from './shop-cashups';
-export type { ShopCashupDocument } from './shop-cashups';
+export type { ShopCashupDocument, PendingTillCashups } from './shop-cashups';
 export { TransactionModel } from './transactions';
 export type { TransactionDocument, TransactionFilterDocument } from './transactions';
 export { TransactionPendingModel } from './pending-transactions';
 export type { PendingTransactionDocument } from './pending-transactions';
 export { filterMapSource } from './transaction-filter';
 export { businessDayStart, businessWindow } from './business-window';
-export { createSalesDocumentModels } from './models';
+export { createSalesModels } from './models';
 export type { SalesDocumentModels } from './models';
-
-// Every sales database opened once this module is loaded gets these collections.
-import { registerSalesModels, type SalesModelsFactory } from '../../database';
-import { createSalesDocumentModels as createModels } from './models';
-registerSalesModels(createModels as unknown as SalesModelsFactory);

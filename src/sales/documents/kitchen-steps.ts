@@ -1,10 +1,9 @@
 // Kitchen steps: a kitchen display began, skipped or finished one step of the kitchen workflow for one sale.
 // The tills hold the collection so that the documents replicate and upgrade like every other sales kind.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { present, localError } from '../../common';
 import type { CleanupResult, DeviceDetails, DocumentDatabase, DocumentEnvelope, IndexRecord } from '../../database';
 import type { TransactionData } from '../record';
 import { DeviceCollection } from './device-collection';
-import { present } from './present';
 import { RetentionPass } from './retention';
 import type { KitchenStepData } from './types';
 
@@ -42,7 +41,7 @@ export class KitchenStepModel extends DeviceCollection<KitchenStepData, KitchenS
   }
 
   CreateDocumentForTransaction(transaction: SavedSale, stepID: string | number): KitchenStepDocument {
-    if (!transaction._rev) throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Transaction document must be saved before creating a kitchen step document');
+    if (!transaction._rev) throw localError('Transaction document must be saved before creating a kitchen step document');
     const { CloudDetails } = this.DeviceDetails;
     return this.CreateDocument({
       StoreID: this.StoreID,
@@ -83,24 +82,24 @@ export class KitchenStepModel extends DeviceCollection<KitchenStepData, KitchenS
     return step;
   }
 
-  private OwnStep(transaction: { _id: string }, stepID: string | number): Promise<KitchenStepDocument> {
+  private ownStep(transaction: { _id: string }, stepID: string | number): Promise<KitchenStepDocument> {
     return this.GetOne({ StoreID: this.StoreID, DeviceID: this.DeviceID, TransactionID: transaction._id, StepID: stepID });
   }
 
   async CompleteTransaction(transaction: { _id: string }, stepID: string | number): Promise<KitchenStepDocument> {
-    return this.CompleteStep(await this.OwnStep(transaction, stepID));
+    return this.CompleteStep(await this.ownStep(transaction, stepID));
   }
 
   async UncompleteTransaction(transaction: { _id: string }, stepID: string | number): Promise<KitchenStepDocument> {
-    return this.UncompleteStep(await this.OwnStep(transaction, stepID));
+    return this.UncompleteStep(await this.ownStep(transaction, stepID));
   }
 
   /** Steps whose sale is gone are removed; steps of stored sales stay without a report. */
   async Cleanup(): Promise<CleanupResult> {
     const pass = new RetentionPass();
-    for (const doc of await this.All()) {
-      const exists = await pass.Exists(doc, () => this.DB.get(doc.Data.TransactionID));
-      if (exists === false) await pass.Remove(doc, (d) => this.Delete(d as KitchenStepDocument));
+    for (const doc of await this.all()) {
+      const exists = await pass.exists(doc, () => this.DB.get(doc.Data.TransactionID));
+      if (exists === false) await pass.remove(doc, (d) => this.Delete(d as KitchenStepDocument));
     }
     return pass.Result;
   }

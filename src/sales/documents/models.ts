@@ -1,5 +1,5 @@
 // The sales-database collections of this folder, built for one database and device.
-import type { DeviceDetails, DocumentDatabase } from '../../database';
+import type { SalesModelsFactory } from '../../database';
 import { EmployeeCashupModel } from './employee-cashups';
 import { EmployeeLoginModel } from './employee-logins';
 import { GenericRequestModel } from './generic-requests';
@@ -26,8 +26,8 @@ export interface SalesDocumentModels {
   UpdateRequest: UpdateRequestModel;
 }
 
-export function createSalesDocumentModels(database: DocumentDatabase<any>, details: DeviceDetails): SalesDocumentModels {
-  return {
+/** The models factory of a sales database: every collection built with the database and the device's details. */
+export const createSalesModels: SalesModelsFactory<SalesDocumentModels> = (details) => (database) => ({
     EmployeeCashup: new EmployeeCashupModel(database, details),
     EmployeeLogin: new EmployeeLoginModel(database, details, false),
     GenericRequest: new GenericRequestModel(database, details),
@@ -39,5 +39,4 @@ export function createSalesDocumentModels(database: DocumentDatabase<any>, detai
     Transaction: new TransactionModel(database, details),
     TransactionPending: new TransactionPendingModel(database, details),
     UpdateRequest: new UpdateRequestModel(database, details),
-  };
-}
+});

@@ -15,7 +15,7 @@ describe('pending transactions', () => {
     await stored(2, 61);
     const result = await pending.Cleanup(now - 3600000);
     expect(result).toEqual({ DeletedCount: 1, ProblemDocs: [] });
-    expect((await pending.All()).map((doc) => doc._id)).toEqual([recent._id]);
+    expect((await pending.all()).map((doc) => doc._id)).toEqual([recent._id]);
 
     const orders = pending.OrderNumberGenerator!;
     expect([await orders.ReserveID(), await orders.ReserveID()]).toEqual([1, 2]);

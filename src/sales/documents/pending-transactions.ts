@@ -33,8 +33,8 @@ export class TransactionPendingModel extends DeviceCollection<TransactionData, L
   /** Pending sales last changed before the cutoff are deleted; nothing else keeps one. */
   async Cleanup(cutoff: number): Promise<CleanupResult> {
     const pass = new RetentionPass();
-    for (const doc of await this.All()) {
-      if (doc.Data?.Properties?.UpdatedTimestamp < cutoff) await pass.Remove(doc, (d) => this.Delete(d as PendingTransactionDocument));
+    for (const doc of await this.all()) {
+      if (doc.Data?.Properties?.UpdatedTimestamp < cutoff) await pass.remove(doc, (d) => this.Delete(d as PendingTransactionDocument));
     }
     return pass.Result;
   }

@@ -18,7 +18,7 @@ describe('pings between tills', () => {
     pinger.useClock(new ManualClock(start));
     target.useClock(new ManualClock(start - 1500));
     expect(await pinger.models.PingRequest.Ping(address(target))).toBe(-1500);
-    await eventually(async () => (await pinger.models.PingRequest.All()).length === 0);
+    await eventually(async () => (await pinger.models.PingRequest.all()).length === 0);
   });
 
   it('answers a ping to itself from its own change feed', async () => {
@@ -59,7 +59,7 @@ describe('ping retention', () => {
     const result = await pings.Cleanup(now - 3600000);
     expect(result.DeletedCount).toBe(1);
     expect(result.ProblemDocs.map((problem) => [problem.Document._id, problem.Reason])).toEqual([[long._id, 'Request has not been processed']]);
-    const left = (await pings.All()).map((doc) => doc._id);
+    const left = (await pings.all()).map((doc) => doc._id);
     expect(left).toEqual([long._id, answeredLong._id, recent._id]);
     expect(left).not.toContain(expired._id);
     till.database.ChangesListener?.cancel();
@@ -73,7 +73,7 @@ describe('the wait of a ping', () => {
     till.useClock(clock);
     const pings = till.models.PingRequest;
     const nobody = { StoreID: '501', DeviceID: 'nobody' };
-    const stored = (LocalID: number) => eventually(async () => (await pings.All()).find((doc) => doc.Data.LocalID === LocalID));
+    const stored = (LocalID: number) => eventually(async () => (await pings.all()).find((doc) => doc.Data.LocalID === LocalID));
 
     const deleted = pings.Ping(nobody, 5000).catch((error) => error);
     await pings.Delete(await stored(1));

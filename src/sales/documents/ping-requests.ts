@@ -1,11 +1,11 @@
 // Ping requests: whether another device of the store is reachable through the sales database's replication.
+import { present } from '../../common';
 import type { CleanupResult, DeviceDetails, DocumentDatabase, DocumentEnvelope } from '../../database';
 import { LocalIndexFields, NumberedCollection, type LocalIndex } from './device-collection';
-import { present } from './present';
 import { awaitRequest } from './request-wait';
 import { RequestNotProcessed, RetentionPass } from './retention';
 import type { PingRequestData, PingTarget } from './types';
-import { DefaultRequestTimeout } from './update-requests';
+import { DeviceRequestTimeout } from './update-requests';
 import { upgradePingRequest } from './upgrades';
 
 export type PingRequestDocument = DocumentEnvelope<PingRequestData, LocalIndex>;
@@ -16,9 +16,9 @@ export class PingRequestModel extends NumberedCollection<PingRequestData> {
   }
 
   /** The target's clock at its answer minus this device's clock at the ping's creation, in milliseconds. */
-  async Ping(target: PingTarget, timeout = DefaultRequestTimeout): Promise<number> {
-    const LocalID = await this.ReserveLocalID('Cannot create ping request without ID generator');
-    const doc = this.CreateDocument({ ...this.IssuerFields(LocalID), Target: target, Timeout: timeout, StartTimestamp: this.Clock.now() });
+  async Ping(target: PingTarget, timeout = DeviceRequestTimeout): Promise<number> {
+    const LocalID = await this.reserveLocalID('Cannot create ping request without ID generator');
+    const doc = this.CreateDocument({ ...this.issuerFields(LocalID), Target: target, Timeout: timeout, StartTimestamp: this.Clock.now() });
     await this.Insert(doc);
     const answered = await awaitRequest<PingRequestDocument>(
       this,
@@ -36,17 +36,17 @@ export class PingRequestModel extends NumberedCollection<PingRequestData> {
 
   override async ProcessChange(doc: PingRequestDocument): Promise<void> {
     const data = doc.Data;
-    if (data && !present(data.EndTimestamp) && this.IsThisDevice(data.Target)) await this.Process(doc);
+    if (data && !present(data.EndTimestamp) && this.isThisDevice(data.Target)) await this.Process(doc);
     await super.ProcessChange(doc);
   }
 
   /** Pings whose wait ended before the cutoff go, answered or not; unanswered ones still in time are reported. */
   async Cleanup(cutoff: number): Promise<CleanupResult> {
     const pass = new RetentionPass();
-    for (const doc of await this.All()) {
+    for (const doc of await this.all()) {
       const { StartTimestamp = 0, Timeout, EndTimestamp } = doc.Data;
-      if (StartTimestamp + (Timeout ?? 0) <= cutoff) await pass.Remove(doc, (d) => this.Delete(d as PingRequestDocument));
-      else if (StartTimestamp <= cutoff && !present(EndTimestamp)) pass.Keep(doc, RequestNotProcessed);
+      if (StartTimestamp + (Timeout ?? 0) <= cutoff) await pass.remove(doc, (d) => this.Delete(d as PingRequestDocument));
+      else if (StartTimestamp <= cutoff && !present(EndTimestamp)) pass.keep(doc, RequestNotProcessed);
     }
     return pass.Result;
   }

@@ -1,9 +1,8 @@
 // The issuer's side of a request: wait until the request's document ends (or is deleted, or the time runs
 // out), then remove the request without waiting for the removal.
-import { Err, ErrorLevel, ErrorSource, type Emitter } from '../../common';
+import { Err, ErrorLevel, ErrorSource, type Emitter, present } from '../../common';
 import type { DocumentEnvelope } from '../../database';
 import type { RequestClock } from './clock';
-import { present } from './present';
 
 export interface EndedRequestData {
   EndTimestamp?: number;

@@ -11,14 +11,14 @@ describe('retention passes', () => {
     ['a read that fails otherwise', () => Promise.reject(Object.assign(new Error('database unavailable'), { status: 500 })), undefined, ['database unavailable']],
   ])('treats %s', async (_label, read, exists, reasons) => {
     const pass = new RetentionPass();
-    expect(await pass.Exists(doc, read)).toBe(exists);
+    expect(await pass.exists(doc, read)).toBe(exists);
     expect(pass.Result.ProblemDocs.map((problem) => problem.Reason)).toEqual(reasons);
   });
 
   it('counts a deletion and keeps a document whose deletion fails, with the failure', async () => {
     const pass = new RetentionPass();
-    await pass.Remove(doc, () => Promise.resolve());
-    await pass.Remove(doc, () => Promise.reject(new Error('conflict')));
+    await pass.remove(doc, () => Promise.resolve());
+    await pass.remove(doc, () => Promise.reject(new Error('conflict')));
     expect(pass.Result).toEqual({ DeletedCount: 1, ProblemDocs: [{ Document: doc, Reason: 'conflict' }] });
   });
 

@@ -1,13 +1,13 @@
 // What every retention pass shares: documents kept with a reason, documents deleted and counted, and a
 // failed deletion kept with the error's text.
-import type { CleanupResult, DocumentEnvelope } from '../../database';
-import { failureText, isNotFound } from './failures';
-import { present } from './present';
+import { present } from '../../common';
+import { isNotFound, type CleanupResult, type DocumentEnvelope } from '../../database';
+import { failureText } from './failures';
 
 export class RetentionPass {
   readonly Result: CleanupResult = { DeletedCount: 0, ProblemDocs: [] };
 
-  Keep(doc: DocumentEnvelope, reason: string): void {
+  keep(doc: DocumentEnvelope, reason: string): void {
     this.Result.ProblemDocs.push({ Document: doc, Reason: reason });
   }
 
@@ -16,25 +16,25 @@ export class RetentionPass {
    * found. Documents replicate in no fixed order, so any other failure keeps this document (with the error's
    * text) and gives undefined.
    */
-  async Exists(doc: DocumentEnvelope, read: () => Promise<unknown>): Promise<boolean | undefined> {
+  async exists(doc: DocumentEnvelope, read: () => Promise<unknown>): Promise<boolean | undefined> {
     try {
       await read();
       return true;
     } catch (error) {
       if (isNotFound(error)) return false;
-      this.Keep(doc, failureText(error));
+      this.keep(doc, failureText(error));
       return undefined;
     }
   }
 
   /** Deletes and counts; a failure keeps the document with the error's text. Returns whether it was deleted. */
-  async Remove(doc: DocumentEnvelope, remove: (doc: DocumentEnvelope) => Promise<unknown>): Promise<boolean> {
+  async remove(doc: DocumentEnvelope, remove: (doc: DocumentEnvelope) => Promise<unknown>): Promise<boolean> {
     try {
       await remove(doc);
       this.Result.DeletedCount += 1;
       return true;
     } catch (error) {
-      this.Keep(doc, failureText(error));
+      this.keep(doc, failureText(error));
       return false;
     }
   }
@@ -56,8 +56,8 @@ export async function cleanupRequests(
 ): Promise<CleanupResult> {
   const pass = new RetentionPass();
   for (const doc of docs) {
-    if (!present(doc.Data.EndTimestamp) && !requestExpired(doc.Data, now)) pass.Keep(doc, RequestNotProcessed);
-    else await pass.Remove(doc, remove);
+    if (!present(doc.Data.EndTimestamp) && !requestExpired(doc.Data, now)) pass.keep(doc, RequestNotProcessed);
+    else await pass.remove(doc, remove);
   }
   return pass.Result;
 }

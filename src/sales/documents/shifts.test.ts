@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventually, openStandaloneTill, type Till } from '../../../test/support/store';
 import { shiftKey, type ShiftDocument } from './shifts';
 
@@ -31,7 +31,7 @@ describe('shift documents', () => {
     const shift = await till.models.Shift.Create('E1');
     const cashup = await till.models.TillCashup.Ensure(shift);
     expect(cashup.Data).toMatchObject({ ShiftID: shift.Data.LocalID, Date: shift.Data.StartTimestamp });
-    expect((await till.models.TillCashup.All()).length).toBe(1);
+    expect((await till.models.TillCashup.all()).length).toBe(1);
     expect((await till.models.Shift.GetOpenShift('E1'))._id).toBe(shift._id);
     await end(till, shift);
     await expect(till.models.Shift.GetOpenShift('E1')).rejects.toThrow('Open shift for employee "E1" not found');
@@ -62,6 +62,55 @@ describe('shift documents', () => {
     expect(open._id).not.toBe(b._id);
     expect(moved.Data.Properties.Shift).toEqual(shiftKey(open));
     expect(moved.Data.Properties.MigrationRequired).toBeUndefined();
+  });
+
+  describe('moving the sales of a shift whose stored revision has moved on', () => {
+    /** An ended shift with one flagged sale, the copy of it that a change reported, and a newer stored revision. */
+    async function staleChange(employee: string) {
+      // The feed is stopped: the test hands the migration the change itself.
+      till.database.ChangesListener?.cancel();
+      const shift = await till.models.Shift.Create(employee);
+      const sale = await flaggedSale(till, shift, 7);
+      await end(till, shift);
+      const reported = structuredClone(shift);
+      shift.Data.MutliDayNotified = true;
+      await till.models.Shift.Update(shift);
+      return { shift, reported, sale };
+    }
+
+    const openShifts = async (employee: string) => (await till.models.Shift.GetEmployee(employee)).filter((doc) => doc.Data.EndTimestamp === undefined);
+
+    it('works from the stored revision, giving the shift one follow-on however often the old change comes', async () => {
+      const { shift, reported, sale } = await staleChange('E8');
+      await till.models.Shift.MigrateShift(reported);
+      await till.models.Shift.MigrateShift(reported);
+      const [next] = await openShifts('E8');
+      expect((await openShifts('E8')).map((doc) => doc._id)).toEqual([next._id]);
+      const stored = await till.models.Shift.GetOne(shift.Index);
+      expect(stored.Data).toMatchObject({ MutliDayNotified: true, MigratedTo: shiftKey(next) });
+      expect((await till.models.Transaction.GetOne(sale.Index)).Data.Properties.Shift).toEqual(shiftKey(next));
+    });
+
+    it('takes back the follow-on shift and its till cashup when the shift cannot be pointed at it', async () => {
+      const { shift, sale } = await staleChange('E9');
+      const shifts = till.models.Shift;
+      const create = shifts.Create.bind(shifts);
+      // Another revision of the shift lands between the read and the update.
+      vi.spyOn(shifts, 'Create').mockImplementationOnce(async (employee) => {
+        const next = await create(employee);
+        const stored = await shifts.GetOne(shift.Index);
+        stored.Data.SyncedTimestamp = 1;
+        await shifts.Update(stored);
+        return next;
+      });
+      await expect(shifts.MigrateShift(shift)).rejects.toMatchObject({ status: 409 });
+      expect(await openShifts('E9')).toEqual([]);
+      expect((await till.models.TillCashup.all()).map((doc) => doc.Data.ShiftID)).toEqual([shift.Data.LocalID]);
+      expect((await till.models.Transaction.GetOne(sale.Index)).Data.Properties.MigrationRequired).toBe(true);
+
+      await shifts.MigrateShift(shift);
+      expect(await openShifts('E9')).toHaveLength(1);
+    });
   });
 
   it('stops on a chain of follow-on shifts that loops, and moves nothing', async () => {

@@ -51,9 +51,34 @@ describe('posting a shop cashup', () => {
       ['PostedTimestamp', 4242],
       ['Notes', ['counted twice']],
     ]);
-    expect(await shops.All()).toEqual([]);
+    expect(await shops.all()).toEqual([]);
     await shops.Post(body);
     expect((sent[1][3] as any).Data).toMatchObject({ LocalID: 2, Notes: [] });
+    till.database.ChangesListener?.cancel();
+  });
+
+  it('posts a retry under the local number of its first try, and reads the pending till cashups from the same store path', async () => {
+    const till = await openStandaloneTill({ DeviceID: 'shop-retry' }, '77', '5');
+    const shops = till.models.ShopCashup;
+    const sent: any[][] = [];
+    let answers: unknown[] = [new Error('socket hang up'), { ok: true }, { tillCashups: [{ _id: 'a' }], hasMoreResults: true }, { error: 'no list' }];
+    shops.CloudRequest = Object.assign(async (...args: unknown[]) => {
+      sent.push(args);
+      const [answer, ...rest] = answers;
+      answers = rest;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    }, { AuthenticationType }) as typeof shops.CloudRequest;
+
+    const local = await shops.NextLocalID();
+    await expect(shops.Post({}, [], local)).rejects.toThrow('socket hang up');
+    await shops.Post({}, [], local);
+    expect(sent.map((call) => call[3].Data.LocalID)).toEqual([local, local]);
+    expect(sent[0][3]._id).toBe(sent[1][3]._id);
+
+    expect(await shops.GetPendingTillCashups()).toEqual({ tillCashups: [{ _id: 'a' }], hasMoreResults: true });
+    expect(sent[2].slice(0, 3)).toEqual([AuthenticationType.ActiveDevice, '/brands/5/stores/77/cashups/tills/pending', { method: 'GET' }]);
+    await expect(shops.GetPendingTillCashups()).rejects.toThrow('Unexpected answer to the pending till cashups request');
     till.database.ChangesListener?.cancel();
   });
 });

@@ -77,6 +77,6 @@ describe('till cashup documents', () => {
 
     const result = await till.models.TillCashup.Cleanup();
     expect(result).toMatchObject({ DeletedCount: 1, ProblemDocs: [] });
-    expect((await till.models.TillCashup.All()).map((doc) => doc._id)).toEqual([cashup._id]);
+    expect((await till.models.TillCashup.all()).map((doc) => doc._id)).toEqual([cashup._id]);
   });
 });

@@ -1,9 +1,9 @@
 // Till cashups: one per till shift, with a fixed id per shift; the reconciliation of the shift's sales.
+import { present } from '../../common';
 import type { CleanupResult, DeviceDetails, DocumentDatabase, DocumentEnvelope, IndexRecord } from '../../database';
-import { GetBlankTillBase } from '../cashup';
+import { getBlankTillBase } from '../cashup';
 import { businessWindow } from './business-window';
 import { DeviceCollection } from './device-collection';
-import { present } from './present';
 import { RetentionPass } from './retention';
 import type { ShiftDocument } from './shifts';
 import { siblings } from './siblings';
@@ -46,7 +46,7 @@ export class TillCashupModel extends DeviceCollection<TillCashupDocumentData, Ti
   async Create(shift: ShiftDocument): Promise<TillCashupEnvelope> {
     const s = shift.Data;
     const doc = this.CreateDocument({
-      ...GetBlankTillBase(s.StartTimestamp),
+      ...getBlankTillBase(s.StartTimestamp),
       StoreID: s.StoreID,
       DeviceID: s.DeviceID,
       CloudDeviceID: s.CloudDeviceID,
@@ -60,11 +60,11 @@ export class TillCashupModel extends DeviceCollection<TillCashupDocumentData, Ti
   }
 
   async GetGlobalUnposted(): Promise<TillCashupEnvelope[]> {
-    return (await this.All()).filter((doc) => !present(doc.Data.PostedTimestamp));
+    return (await this.all()).filter((doc) => !present(doc.Data.PostedTimestamp));
   }
 
   async GetGlobalUnlinked(): Promise<TillCashupEnvelope[]> {
-    return (await this.All()).filter((doc) => !present(doc.Data.IncludedInShop));
+    return (await this.all()).filter((doc) => !present(doc.Data.IncludedInShop));
   }
 
   /**
@@ -74,11 +74,11 @@ export class TillCashupModel extends DeviceCollection<TillCashupDocumentData, Ti
    */
   async GetActive(offset = 0): Promise<TillCashupEnvelope[]> {
     const shifts = new Map<string, ShiftDocument>();
-    for (const shift of await siblings(this.Parent).Shift.All()) shifts.set(keyText(shift.Data), shift);
+    for (const shift of await siblings(this.Parent).Shift.all()) shifts.set(keyText(shift.Data), shift);
     const now = this.Clock.now();
     const { from, to } = businessWindow(now, this.ZoneOffset(now), offset);
     const kept: Array<{ cashup: TillCashupEnvelope; shift: ShiftDocument }> = [];
-    for (const cashup of await this.All()) {
+    for (const cashup of await this.all()) {
       const shift = shifts.get(keyText({ StoreID: cashup.Data.StoreID, DeviceID: cashup.Data.DeviceID, LocalID: cashup.Data.ShiftID }));
       if (!shift) continue;
       const time = present(shift.Data.EndTimestamp) ? shift.Data.EndTimestamp : shift.Data.StartTimestamp;
@@ -94,10 +94,10 @@ export class TillCashupModel extends DeviceCollection<TillCashupDocumentData, Ti
   async Cleanup(): Promise<CleanupResult> {
     const pass = new RetentionPass();
     const shifts = siblings(this.Parent).Shift;
-    for (const doc of await this.All()) {
+    for (const doc of await this.all()) {
       const { StoreID, DeviceID, ShiftID } = doc.Data;
-      const exists = await pass.Exists(doc, () => shifts.GetOne({ StoreID, DeviceID, LocalID: ShiftID }));
-      if (exists === false) await pass.Remove(doc, (d) => this.Delete(d as TillCashupEnvelope));
+      const exists = await pass.exists(doc, () => shifts.GetOne({ StoreID, DeviceID, LocalID: ShiftID }));
+      if (exists === false) await pass.remove(doc, (d) => this.Delete(d as TillCashupEnvelope));
     }
     return pass.Result;
   }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openStandaloneTill, type Till } from '../../../test/support/store';
-import { GetBlankTillBase } from '../cashup';
+import { getBlankTillBase } from '../cashup';
 import type { TransactionFilterSelection } from './types';
 
 const blank: TransactionFilterSelection = { Status: [], Type: [], SalesChannel: [], PaymentMethod: [], TillID: [] };
@@ -34,7 +34,7 @@ describe('transaction documents', () => {
     }
     const cashups = till.models.TillCashup;
     const cashup = (DeviceID: string, ShiftID: number) =>
-      cashups.CreateDocument({ ...GetBlankTillBase(0), StoreID: '501', DeviceID, CloudDeviceID: 'c', ShiftID, TillID: 't', CloudTillID: 't', CloudTillNumber: 9 });
+      cashups.CreateDocument({ ...getBlankTillBase(0), StoreID: '501', DeviceID, CloudDeviceID: 'c', ShiftID, TillID: 't', CloudTillID: 't', CloudTillNumber: 9 });
     await cashups.Insert(cashup('device-x', 5));
     // A replicated value that tries to break out of the view's source text.
     await cashups.Insert(cashup('x"]]; emit("injected", 1); var y = [["', 6));

@@ -1,11 +1,10 @@
 // Transaction documents: sales that have left the sale screen, bound to a till shift.
-import { Chain, Err, ErrorLevel, ErrorSource, handle } from '../../common';
-import { createDeviceIDGenerator, storeDeviceCondition, type CleanupResult, type DeviceDetails, type DocumentDatabase, type DocumentEnvelope, type SequenceGenerator } from '../../database';
+import { Chain, handle, present, localError } from '../../common';
+import { createDeviceIDGenerator, lastNumber, storeDeviceCondition, type CleanupResult, type DeviceDetails, type DocumentDatabase, type DocumentEnvelope, type SequenceGenerator, isNotFound } from '../../database';
 import type { TransactionData } from '../record';
 import { DeviceCollection, LocalIndexFields, type LocalIndex } from './device-collection';
 import { saleIndex } from './pending-transactions';
-import { failureText, isNotFound } from './failures';
-import { present } from './present';
+import { failureText } from './failures';
 import { RetentionPass } from './retention';
 import { siblings } from './siblings';
 import { filterMapSource } from './transaction-filter';
@@ -43,9 +42,16 @@ export class TransactionModel extends DeviceCollection<TransactionData, LocalInd
     super(Parent, { Type: 'POS|Transaction', Version: '2.0.0', Index: LocalIndexFields }, DeviceDetails, upgradeTransaction);
   }
 
+  /**
+   * The sale numbers are floored by this device's last saved sale and by its last pending one: a sale
+   * still being rung up holds its number too, so a lost key-value state must not hand it out again.
+   */
   override async Initialise(): Promise<void> {
     await super.Initialise();
-    this.IDGenerator = await createDeviceIDGenerator(this, this.StoreID, this.DeviceID);
+    const generator = await createDeviceIDGenerator(this, this.StoreID, this.DeviceID);
+    const pending = await lastNumber(siblings(this.Parent).TransactionPending, this.StoreID, this.DeviceID);
+    if (pending > generator.MinimumID) await generator.SetID(pending);
+    this.IDGenerator = generator;
   }
 
   Index(data: TransactionData): LocalIndex {
@@ -67,7 +73,7 @@ export class TransactionModel extends DeviceCollection<TransactionData, LocalInd
 
   async GetLastSale(): Promise<TransactionDocument> {
     const [last] = await this.GetIndexed({ StoreID: this.StoreID, DeviceID: this.DeviceID }, { descending: true, limit: 1 });
-    if (!last) throw new Err(ErrorLevel.Error, ErrorSource.Local, 'No transactions found');
+    if (!last) throw localError('No transactions found');
     return last;
   }
 
@@ -95,7 +101,7 @@ export class TransactionModel extends DeviceCollection<TransactionData, LocalInd
   }
 
   /** The stored filter document, or none. */
-  private async ReadFilterDocument(): Promise<TransactionFilterDocument | undefined> {
+  private async readFilterDocument(): Promise<TransactionFilterDocument | undefined> {
     try {
       return (await this.DB.get(`_design/${this.FilterDesignDocumentID}`)) as TransactionFilterDocument;
     } catch (error) {
@@ -107,7 +113,7 @@ export class TransactionModel extends DeviceCollection<TransactionData, LocalInd
   /** The filter view's design document for the selection, rebuilt only when its inputs changed. */
   CheckFilterDocument(selection: TransactionFilterSelection, offlineOnly = false): Promise<TransactionFilterDocument> {
     return FilterDocumentChain.Do(async () => {
-      const current = await this.ReadFilterDocument();
+      const current = await this.readFilterDocument();
       const unposted = await siblings(this.Parent).TillCashup.GetGlobalUnposted();
       const IncludedTills = unposted.map((cashup) => cashup._id).sort();
       const version = this.DesignDocument().version;
@@ -139,7 +145,7 @@ export class TransactionModel extends DeviceCollection<TransactionData, LocalInd
     this.ClearFilterDocInProgress += 1;
     try {
       await FilterDocumentChain.Do(async () => {
-        const current = await this.ReadFilterDocument();
+        const current = await this.readFilterDocument();
         if (current) await this.DB.put({ ...current, _deleted: true });
       });
     } finally {
@@ -150,7 +156,7 @@ export class TransactionModel extends DeviceCollection<TransactionData, LocalInd
   /** Synced sales whose shift has been removed are deleted. */
   async Cleanup(): Promise<CleanupResult> {
     const pass = new RetentionPass();
-    const sales = await this.All();
+    const sales = await this.all();
     const shifts = siblings(this.Parent).Shift;
     // Per shift key: stored, gone, or the text of the failure that kept it from being read.
     const shiftState = new Map<string, boolean | string>();
@@ -171,12 +177,12 @@ export class TransactionModel extends DeviceCollection<TransactionData, LocalInd
       const p = sale.Data.Properties ?? ({} as TransactionData['Properties']);
       const shift = p.Shift;
       const state = shift ? shiftState.get(shiftKeyText(shift)) : undefined;
-      if (!shift) pass.Keep(sale, 'Transaction is not linked to a shift');
-      else if (!present(p.SyncedTimestamp)) pass.Keep(sale, 'Transaction has not synced');
-      else if (p.SyncedTimestamp < p.UpdatedTimestamp) pass.Keep(sale, 'Transaction was updated since the last sync');
-      else if (state === true) pass.Keep(sale, 'Shift not yet cleaned up');
-      else if (typeof state === 'string') pass.Keep(sale, state);
-      else await pass.Remove(sale, (d) => this.Delete(d as TransactionDocument));
+      if (!shift) pass.keep(sale, 'Transaction is not linked to a shift');
+      else if (!present(p.SyncedTimestamp)) pass.keep(sale, 'Transaction has not synced');
+      else if (p.SyncedTimestamp < p.UpdatedTimestamp) pass.keep(sale, 'Transaction was updated since the last sync');
+      else if (state === true) pass.keep(sale, 'Shift not yet cleaned up');
+      else if (typeof state === 'string') pass.keep(sale, state);
+      else await pass.remove(sale, (d) => this.Delete(d as TransactionDocument));
     }
     return pass.Result;
   }

@@ -99,6 +99,11 @@ export interface ShiftData extends TillFields {
   MigrationNotified: boolean;
   MutliDayNotified: boolean;
   CashAmount: number;
+  /**
+   * Per sale key, the cash of the sale that `CashAmount` has counted, written in the same update as
+   * `CashAmount`: a submit that runs again after a failure counts only the difference.
+   */
+  CashBySale?: Record<string, number>;
   StartTimestamp: number;
   EndTimestamp?: number;
   MigratedTo?: DocumentPointer;

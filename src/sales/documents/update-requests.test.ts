@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Storage, useMemoryStorage } from '../../common';
+import { useMemoryStorage } from '../../common/testing';
+import { Storage } from '../../common';
 import { ChangeChain, createNodePouchConstructor, type DocumentEnvelope } from '../../database';
 import { ManualClock, eventually, openSalesDatabase, openStandaloneTill, startStore, type TestStore, type Till } from '../../../test/support/store';
+import { SystemClock } from './clock';
 import { SignatorySet } from './signatories';
 
 /** Each till's own login document, seen by the other till before the test goes on. */
@@ -129,7 +131,12 @@ describe('an update request processed by its own device', () => {
       return [ok, { error: true, status: 409, name: 'conflict', id: list[1]._id, message: 'Document update conflict' }];
     }) as any);
     const me = { StoreID: '9', DeviceID: 'solo' };
-    await expect(models.UpdateRequest.Issue([me], [edited(first, 'LockedTimestamp', 1), edited(second, 'LockedTimestamp', 1)])).rejects.toThrow(second._id);
+    const failure = await models.UpdateRequest.Issue([me], [edited(first, 'LockedTimestamp', 1), edited(second, 'LockedTimestamp', 1)]).catch((error) => error);
+    // Told by kind and index values: the ids themselves hold NUL characters.
+    expect(failure.message).toBe(
+      'Error saving data. These documents could not be written: POS|EmployeeLogin 9/solo/2. These documents were written: POS|EmployeeLogin 9/solo/1',
+    );
+    expect((await database.DB.get<any>(first._id)).Data.LockedTimestamp).toBe(1);
 
     const single = await models.UpdateRequest.Issue([me], [edited(second, 'LockedTimestamp', 2)]);
     expect((await database.DB.get(second._id))._rev).toBe(single.Data.Updates[0]._rev);
@@ -138,7 +145,7 @@ describe('an update request processed by its own device', () => {
     const clock = new ManualClock(Date.now());
     for (const model of Object.values(models)) model.Clock = clock;
     const waiting = models.UpdateRequest.Issue([{ StoreID: '9', DeviceID: 'nobody' }], [], false, 0).catch((error) => error);
-    const request = await eventually(async () => (await models.UpdateRequest.All()).find((doc) => doc.Data.Signatories[0].DeviceID === 'nobody'));
+    const request = await eventually(async () => (await models.UpdateRequest.all()).find((doc) => doc.Data.Signatories[0].DeviceID === 'nobody'));
     expect(clock.pending).toBe(0);
     await models.UpdateRequest.Delete(request);
     expect((await waiting).message).toBe('Update request document was deleted');
@@ -162,9 +169,32 @@ describe('request retention', () => {
     const result = await requests.Cleanup();
     expect(result.DeletedCount).toBe(2);
     expect(result.ProblemDocs.map((problem) => [problem.Document._id, problem.Reason])).toEqual([[inTime._id, 'Request has not been processed']]);
-    expect((await requests.All()).map((doc) => doc._id)).not.toContain(noLimit._id);
-    expect((await requests.All()).map((doc) => doc._id)).not.toContain(expired._id);
+    expect((await requests.all()).map((doc) => doc._id)).not.toContain(noLimit._id);
+    expect((await requests.all()).map((doc) => doc._id)).not.toContain(expired._id);
     till.database.ChangesListener?.cancel();
+  });
+
+  it('numbers the next request after those that a pass deleted, also once the device store was reset', async () => {
+    await useMemoryStorage(Storage);
+    const details = {
+      LocalDetails: { StoreID: '9', DeviceID: 'numbers', TillID: 't' },
+      CloudDetails: { BrandID: '1', StoreID: '9', TillID: 't', TillNumber: 1, DeviceID: 'c' },
+    };
+    const PouchDB = createNodePouchConstructor({ prefix: `numbers-${process.pid}-` } as any);
+    const first = openSalesDatabase(details, 'sales-numbers', PouchDB);
+    await first.Initialise();
+    const nobody = [{ StoreID: '9', DeviceID: 'nobody' }];
+    const issued = [await first.Models.UpdateRequest.IssueNoWait(nobody, [], false, 0), await first.Models.UpdateRequest.IssueNoWait(nobody, [], false, 0)];
+    expect((await first.Models.UpdateRequest.Cleanup()).DeletedCount).toBe(2);
+    first.ChangesListener?.cancel();
+
+    await useMemoryStorage(Storage);
+    const again = openSalesDatabase(details, 'sales-numbers', PouchDB);
+    await again.Initialise();
+    const next = await again.Models.UpdateRequest.IssueNoWait(nobody, [], false, 0);
+    expect(next.Data.LocalID).toBe(3);
+    expect(issued.map((doc) => doc._id)).not.toContain(next._id);
+    again.ChangesListener?.cancel();
   });
 
   it('runs within the sales database pass, which finds nothing due in an empty database', async () => {
@@ -204,6 +234,25 @@ describe('the revision checks and the turn of a signing till', () => {
     const check = till.models.UpdateRequest.CheckUpdate(updates[kind]);
     if (failure) await expect(check).rejects.toMatchObject(failure);
     else await expect(check).resolves.toBeUndefined();
+  });
+
+  it('refuses at its turn the documents of a request it has signed, until that request ends or runs out of time', async () => {
+    const requests = till.models.UpdateRequest;
+    const clock = new ManualClock(Date.now());
+    till.useClock(clock);
+    try {
+      const login = await till.models.EmployeeLogin.Create('K-claimed');
+      const me = { StoreID: '501', DeviceID: 'checks' };
+      // Signed here, then waiting for a till that never answers.
+      const pending = await requests.IssueNoWait([me, { StoreID: '501', DeviceID: 'nobody' }], [structuredClone(login)], false, 20000);
+      await eventually(async () => ((await till.database.DB.get(pending._id)) as any).Data.NextSignatoryIndex === 1);
+      await expect(requests.Issue([me], [structuredClone(login)], false, 0)).rejects.toThrow('Error saving data. Someone else is editing this document');
+      clock.advance(20000);
+      const later = await requests.Issue([me], [structuredClone(login)], false, 0);
+      expect(later.Data.Updates[0]._rev).toMatch(/^2-/);
+    } finally {
+      till.useClock(SystemClock);
+    }
   });
 
   it('refuses to sign for another till and records the failure in the request', async () => {

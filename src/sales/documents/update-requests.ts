@@ -1,20 +1,33 @@
 // Update requests: writes to documents of other devices, signed by every device named, in turn, and written
 // by the last one in one bulk write.
-import { Err, ErrorLevel, ErrorSource, handle } from '../../common';
-import type { CleanupResult, DeviceDetails, DocumentDatabase, DocumentEnvelope } from '../../database';
+import { Err, ErrorLevel, ErrorSource, handle, present, localError } from '../../common';
+import { isNotFound, type CleanupResult, type DeviceDetails, type DocumentDatabase, type DocumentEnvelope } from '../../database';
 import { LocalIndexFields, NumberedCollection, type LocalIndex } from './device-collection';
-import { failureText, isNotFound } from './failures';
-import { present } from './present';
+import { failureText } from './failures';
 import { awaitRequest, tillUnreachable } from './request-wait';
-import { cleanupRequests } from './retention';
+import { cleanupRequests, requestExpired } from './retention';
 import type { Signatory, UpdateRequestData } from './types';
 import { upgradeUpdateRequest } from './upgrades';
 
 export type UpdateRequestDocument = DocumentEnvelope<UpdateRequestData, LocalIndex>;
 
-export const DefaultRequestTimeout = 20000;
+export const DeviceRequestTimeout = 20000;
 
 const RefreshAction = 'Please refresh and try again';
+
+/** A document as a person can read it: its kind and index values (its id holds the NUL characters of the key encoding). */
+function readableName(doc: DocumentEnvelope): string {
+  if (doc.Type && doc.Index && typeof doc.Index === 'object') return `${doc.Type} ${Object.values(doc.Index).map(String).join('/')}`;
+  return [...doc._id].filter((character) => character >= ' ').join('');
+}
+
+/** The refusal of an update whose document someone else creates or edits. */
+function someoneElse(update: DocumentEnvelope): Err {
+  if (update._rev === undefined) {
+    return new Err(ErrorLevel.Error, ErrorSource.User, 'Error creating document. Someone else has created a document with the same ID', RefreshAction);
+  }
+  return new Err(ErrorLevel.Error, ErrorSource.User, 'Error saving data. Someone else is editing this document', RefreshAction);
+}
 
 export class UpdateRequestModel extends NumberedCollection<UpdateRequestData> {
   constructor(Parent: DocumentDatabase<any>, DeviceDetails: DeviceDetails) {
@@ -22,12 +35,12 @@ export class UpdateRequestModel extends NumberedCollection<UpdateRequestData> {
   }
 
   /** Stores the request and returns at once; the last signatory deletes it once it has ended. */
-  IssueNoWait(signatories: Signatory[], updates: DocumentEnvelope[], allowPartial = false, timeout = DefaultRequestTimeout): Promise<UpdateRequestDocument> {
+  IssueNoWait(signatories: Signatory[], updates: DocumentEnvelope[], allowPartial = false, timeout = DeviceRequestTimeout): Promise<UpdateRequestDocument> {
     return this.Store(signatories, updates, allowPartial, timeout, true);
   }
 
   /** Stores the request and waits for its end; the result's updates carry the new revisions. */
-  async Issue(signatories: Signatory[], updates: DocumentEnvelope[], allowPartial = false, timeout = DefaultRequestTimeout): Promise<UpdateRequestDocument> {
+  async Issue(signatories: Signatory[], updates: DocumentEnvelope[], allowPartial = false, timeout = DeviceRequestTimeout): Promise<UpdateRequestDocument> {
     const doc = await this.Store(signatories, updates, allowPartial, timeout, false);
     return awaitRequest<UpdateRequestDocument>(
       this,
@@ -37,9 +50,9 @@ export class UpdateRequestModel extends NumberedCollection<UpdateRequestData> {
   }
 
   private async Store(signatories: Signatory[], updates: DocumentEnvelope[], allowPartial: boolean, timeout: number, disconnected: boolean): Promise<UpdateRequestDocument> {
-    const LocalID = await this.ReserveLocalID('Cannot create update request without ID generator');
+    const LocalID = await this.reserveLocalID('Cannot create update request without ID generator');
     const doc = this.CreateDocument({
-      ...this.IssuerFields(LocalID),
+      ...this.issuerFields(LocalID),
       Signatories: signatories,
       NextSignatoryIndex: 0,
       Updates: updates,
@@ -61,12 +74,31 @@ export class UpdateRequestModel extends NumberedCollection<UpdateRequestData> {
       if (update._rev === undefined && isNotFound(error)) return;
       throw error;
     }
-    if (update._rev === undefined) {
-      throw new Err(ErrorLevel.Error, ErrorSource.User, 'Error creating document. Someone else has created a document with the same ID', RefreshAction);
+    if (update._rev === undefined || stored?._rev !== update._rev) throw someoneElse(update);
+  }
+
+  /**
+   * The ids of the documents that other requests will write which this device has signed and which have not
+   * ended (nor run out of time). This device checked those documents at its turn; until such a request ends,
+   * the documents are not yet written, so a second request that passed the same revision check here would
+   * be written by another last signatory too, over the same revision.
+   */
+  private async claimed(request: UpdateRequestDocument): Promise<Set<string>> {
+    const now = this.Clock.now();
+    const claimed = new Set<string>();
+    for (const other of await this.all()) {
+      const data = other.Data;
+      if (other._id === request._id || !data || present(data.EndTimestamp) || requestExpired(data, now)) continue;
+      if (!Array.isArray(data.Signatories) || !data.Signatories.slice(0, data.NextSignatoryIndex).some((signatory) => this.isThisDevice(signatory))) continue;
+      for (const update of data.Updates ?? []) claimed.add(update._id);
     }
-    if (stored?._rev !== update._rev) {
-      throw new Err(ErrorLevel.Error, ErrorSource.User, 'Error saving data. Someone else is editing this document', RefreshAction);
-    }
+    return claimed;
+  }
+
+  /** The revision check at this device's turn, which also refuses documents that a pending request signed here will write. */
+  private async checkTurn(update: DocumentEnvelope, claimed: Set<string>): Promise<void> {
+    if (claimed.has(update._id)) throw someoneElse(update);
+    await this.CheckUpdate(update);
   }
 
   /** A signatory's turn that is not the last: check, keep or drop the updates, pass the request on. */
@@ -74,13 +106,14 @@ export class UpdateRequestModel extends NumberedCollection<UpdateRequestData> {
     const data = request.Data;
     if (present(data.EndTimestamp)) return;
     try {
-      if (!this.IsThisDevice(data.Signatories[data.NextSignatoryIndex])) {
-        throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Unable to sign request for another device');
+      if (!this.isThisDevice(data.Signatories[data.NextSignatoryIndex])) {
+        throw localError('Unable to sign request for another device');
       }
+      const claimed = await this.claimed(request);
       const kept: DocumentEnvelope[] = [];
       for (const update of data.Updates) {
         try {
-          await this.CheckUpdate(update);
+          await this.checkTurn(update, claimed);
           kept.push(update);
         } catch (error) {
           if (!data.AllowPartial) throw error;
@@ -90,7 +123,7 @@ export class UpdateRequestModel extends NumberedCollection<UpdateRequestData> {
       data.NextSignatoryIndex += 1;
       await this.Update(request);
     } catch (error) {
-      this.Fail(request, error);
+      this.fail(request, error);
     }
   }
 
@@ -99,19 +132,27 @@ export class UpdateRequestModel extends NumberedCollection<UpdateRequestData> {
     const data = request.Data;
     if (present(data.EndTimestamp)) return;
     try {
-      for (const update of data.Updates) await this.CheckUpdate(update);
+      const claimed = await this.claimed(request);
+      for (const update of data.Updates) await this.checkTurn(update, claimed);
       const results = await this.DB.bulkDocs(data.Updates.map((update) => ({ ...update })));
-      const failed: string[] = [];
+      const written: DocumentEnvelope[] = [];
+      const failed: DocumentEnvelope[] = [];
       results.forEach((result, at) => {
-        if ('ok' in result && result.ok) data.Updates[at]._rev = result.rev;
-        else failed.push(data.Updates[at]._id);
+        const update = data.Updates[at];
+        if ('ok' in result && result.ok) {
+          update._rev = result.rev;
+          written.push(update);
+        } else failed.push(update);
       });
-      // A bulk write is not one transaction: a request whose documents were not all written has failed.
+      // A bulk write is not one transaction: a request whose documents were not all written has failed, and
+      // its outcome tells which were (their updates carry the new revisions).
       if (failed.length > 0) {
-        throw new Err(ErrorLevel.Error, ErrorSource.Local, `Error saving data. These documents could not be written: ${failed.join(', ')}`, RefreshAction);
+        const names = (docs: DocumentEnvelope[]) => docs.map(readableName).join(', ');
+        const rest = written.length > 0 ? `These documents were written: ${names(written)}` : 'No other document was written';
+        throw new Err(ErrorLevel.Error, ErrorSource.Local, `Error saving data. These documents could not be written: ${names(failed)}. ${rest}`, RefreshAction);
       }
     } catch (error) {
-      this.Fail(request, error);
+      this.fail(request, error);
     }
     data.EndTimestamp = this.Clock.now();
     await this.Update(request);
@@ -119,7 +160,7 @@ export class UpdateRequestModel extends NumberedCollection<UpdateRequestData> {
   }
 
   /** Records the failure in the request (written in the background) and fails with the same error. */
-  private Fail(request: UpdateRequestDocument, error: unknown): never {
+  private fail(request: UpdateRequestDocument, error: unknown): never {
     request.Data.EndTimestamp = this.Clock.now();
     request.Data.FailureReason = failureText(error);
     this.Update(request).catch(handle);
@@ -130,7 +171,7 @@ export class UpdateRequestModel extends NumberedCollection<UpdateRequestData> {
     await super.ProcessChange(doc);
     const data = doc.Data;
     if (!data || present(data.EndTimestamp) || !Array.isArray(data.Signatories)) return;
-    if (!this.IsThisDevice(data.Signatories[data.NextSignatoryIndex])) return;
+    if (!this.isThisDevice(data.Signatories[data.NextSignatoryIndex])) return;
     const copy = structuredClone(doc);
     if (data.NextSignatoryIndex + 1 === data.Signatories.length) await this.Process(copy);
     else await this.Sign(copy);
@@ -138,6 +179,6 @@ export class UpdateRequestModel extends NumberedCollection<UpdateRequestData> {
 
   /** Ended and expired requests go; pending ones that may still be waited for stay and are reported. */
   async Cleanup(): Promise<CleanupResult> {
-    return cleanupRequests(await this.All(), this.Clock.now(), (doc) => this.Delete(doc as UpdateRequestDocument));
+    return cleanupRequests(await this.all(), this.Clock.now(), (doc) => this.Delete(doc as UpdateRequestDocument));
   }
 }

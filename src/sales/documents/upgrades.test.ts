@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceDetails, DocumentEnvelope } from '../../database';
-import { createSalesDocumentModels, type SalesDocumentModels } from './models';
+import { createSalesModels, type SalesDocumentModels } from './models';
 
 const details: DeviceDetails = {
   LocalDetails: { StoreID: 'S', DeviceID: 'me', TillID: 'local-till' },
   CloudDetails: { BrandID: 'B', StoreID: 'S', TillID: 'cloud-till', TillNumber: 4, DeviceID: 'cloud-me' },
 };
 // Reads only upgrade in memory, so the collections need no database here.
-const models = createSalesDocumentModels({ DBVersion: '6.0.2', Models: {} } as any, details);
+const models = createSalesModels(details)({ DBVersion: '6.0.2', Models: {} } as any);
 
 const envelope = (Type: string, SchemaVersion: string, Data: Record<string, any>): DocumentEnvelope => ({ _id: 'x', Index: {}, Type, SchemaVersion, Data });
 

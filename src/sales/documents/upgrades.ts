@@ -1,6 +1,6 @@
 // The upgrade chain of every sales-database kind, as pure functions over the document read. Each returns the
 // document as far as its steps took it; the collection then hands it to the base check of the current version.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { localError } from '../../common';
 import type { DeviceDetails, DocumentEnvelope } from '../../database';
 import { applySteps, fillCloudFields, refuseRemote, remoteRefusal, storeIdIsText, type UpgradeStep } from './upgrade-steps';
 
@@ -121,7 +121,7 @@ function convertOptionItems(data: any): void {
 }
 
 const specialOrderRefusal = (version: string) =>
-  new Err(ErrorLevel.Error, ErrorSource.Local, `Cannot upgrade remote transaction document with special order information from schema version ${version}`);
+  localError(`Cannot upgrade remote transaction document with special order information from schema version ${version}`);
 
 const optionItemStep: UpgradeStep = {
   from: '1.9.0',

@@ -2,7 +2,7 @@
 // till through a generic request. Logging out never ends the shift. The password is never kept, logged or
 // put into an error.
 import { Err, ErrorLevel, ErrorSource, handle, task, type TaskContext } from '../../common';
-import { RouteNames } from '../../shell';
+import { RouteNames } from '../services/environment/navigation';
 import { GenericRequestType } from '../documents';
 import { ClockTexts, fillIn } from './texts';
 import type { EmployeeLoginEnvironment, EmployeeLoginServices, Translate } from './types';

@@ -1,7 +1,8 @@
 // What the employee login service takes from the page and from the other till services.
 import type { DocumentEnvelope } from '../../database';
 import type { EmployeeRecord, StoreSettingsData } from '../../database/settings';
-import type { AppRouter, PopupButton } from '../../shell';
+import type { AppRouter } from '../services/environment/navigation';
+import type { PopupButton } from '../services/environment/popups';
 import type { GenericRequestData } from '../documents';
 
 export interface EmployeeLoginEnvironment {

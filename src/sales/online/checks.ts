@@ -1,19 +1,19 @@
 // What an order must be for each step: an online order, in the status the step starts from.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { localError } from '../../common';
 import type { OnlineOrderInfo } from '../record';
-import { OnlineOrderStatus } from './status';
+import { OnlineOrderStatus } from '../record';
 import type { OnlineSale } from './types';
 
 export function assertIsOnline(sale: OnlineSale): OnlineOrderInfo {
   const order = sale.Data?.Properties?.OnlineOrder;
-  if (!order) throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Transaction is not an online order');
+  if (!order) throw localError('Transaction is not an online order');
   return order;
 }
 
 function assertStatus(sale: OnlineSale, wanted: OnlineOrderStatus, text: string): void {
   const status = assertIsOnline(sale).CurrentStatus;
   if (status !== wanted) {
-    throw new Err(ErrorLevel.Error, ErrorSource.Local, text).setAttachments({ status, statusName: OnlineOrderStatus[status] });
+    throw localError(text, { status, statusName: OnlineOrderStatus[status] });
   }
 }
 

@@ -1,11 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Storage, addErrorHandler, task, useMemoryStorage, type Err } from '../../common';
+import { useMemoryStorage } from '../../common/testing';
+import { Storage, addErrorHandler, task, type Err } from '../../common';
 import { createNodePouchConstructor, type DeviceDetails } from '../../database';
 import { injectOnlineOrder } from '../../../sandbox/routes/online-orders';
 import { enrolTill, startPaymentsCloud, type EnrolledTill, type PaymentsCloud } from '../../../test/support/payments';
 import { blankSale } from '../../../test/support/sales/sales';
 import { eventually, openSalesDatabase, type TillSalesDatabase } from '../../../test/support/store';
-import { OnlineOrdering, OnlineOrderStatus, type OnlineSale } from '.';
+import { OnlineOrderStatus } from '../record';
+import { OnlineOrdering, type OnlineSale } from '.';
 
 let cloud: PaymentsCloud;
 let till: EnrolledTill;
@@ -142,7 +144,7 @@ describe('an online order for this till', () => {
 
   it('processes two update events of one open order close together only once', async () => {
     const placed = (await order('WEB-1004', tillId)) as unknown as OnlineSale;
-    await Promise.all([ordering.Receive(structuredClone(placed)), ordering.Receive(structuredClone(placed))]);
+    await Promise.all([ordering.receive(structuredClone(placed)), ordering.receive(structuredClone(placed))]);
     expect(printed).toHaveLength(1);
     expect(cloud.onlineOrders.received).toHaveLength(2);
   });
@@ -152,7 +154,7 @@ describe('an online order for this till', () => {
     cloud.onlineOrders.refused.set(OnlineOrderStatus.ErrorAtStore, 'Order already closed');
     const issue = vi.spyOn(database.Models.UpdateRequest, 'IssueNoWait');
     const placed = (await order('WEB-1006', tillId)) as unknown as OnlineSale;
-    await ordering.Receive(placed);
+    await ordering.receive(placed);
     expect(issue).not.toHaveBeenCalled();
     expect((await stored(placed._id)).Data.Properties.OnlineOrder?.CurrentStatus).toBe(OnlineOrderStatus.Outstanding);
     expect(reported.map((err) => err.taskStack[0]?.description)).toEqual(['process online order']);
@@ -161,7 +163,7 @@ describe('an online order for this till', () => {
   it('reports a status the cloud refuses as the failure and still fails the order', async () => {
     cloud.onlineOrders.refused.set(OnlineOrderStatus.Accepted, 'Order expired');
     const placed = (await order('WEB-1005', tillId)) as unknown as OnlineSale;
-    await ordering.Receive(placed);
+    await ordering.receive(placed);
     expect(cloud.onlineOrders.received.map((r) => (r.body as { Status: number }).Status)).toEqual([
       OnlineOrderStatus.Acknowledged,
       OnlineOrderStatus.Accepted,
@@ -177,7 +179,7 @@ describe('orders this till leaves alone', () => {
     { name: 'an order whose till id is a number', till: () => Number(tillId), processed: true },
   ])('$name', async ({ till: processingTill, processed }) => {
     const placed = (await order('WEB-2001', processingTill())) as unknown as OnlineSale;
-    await ordering.Receive(placed);
+    await ordering.receive(placed);
     expect(printed).toHaveLength(processed ? 1 : 0);
     expect(cloud.onlineOrders.received).toHaveLength(processed ? 2 : 0);
   });
@@ -185,7 +187,7 @@ describe('orders this till leaves alone', () => {
   it('never processes a sale without an online order', async () => {
     const sale = blankSale();
     const doc = { _id: 'plain', Index: {}, Type: 'POS|Transaction', SchemaVersion: '2.0.0', Data: sale } as unknown as OnlineSale;
-    expect(ordering.Receive(doc)).toBeUndefined();
+    expect(ordering.receive(doc)).toBeUndefined();
     expect(() => ordering.assertIsOnline(doc)).toThrow('Transaction is not an online order');
   });
 

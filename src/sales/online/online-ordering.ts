@@ -1,11 +1,11 @@
 // Online orders arrive as saved sales. The till named as the processing till acknowledges each new order,
 // prints its slips and accepts it (or fails it at the store), reports every status to the cloud and writes the
 // changed sale back through a no-wait update request. Orders are processed one at a time per sale.
-import { Err, ErrorLevel, ErrorSource, KeyedChain, handle, task } from '../../common';
-import { Authentication, AuthenticationType } from '../../database/cloud';
-import { TransactionStatus } from '../record';
+import { Err, KeyedChain, handle, task } from '../../common';
+import { Authentication, AuthenticationType, primaryStoreOf } from '../../database/cloud';
+import { OnlineOrderStatus, TransactionStatus } from '../record';
 import { assertAcceptable, assertAcknowledgeable, assertIsOnline } from './checks';
-import { OnlineOrderStatus, TerminalOnlineOrderStatuses } from './status';
+import { TerminalOnlineOrderStatuses } from './status';
 import type { OnlineOrderCloud, OnlineOrderingEnvironment, OnlineOrderingServices, OnlineOrderRecord, OnlineSale, OnlineSalesDatabase } from './types';
 
 const segment = (value: unknown) => encodeURIComponent(String(value));
@@ -41,8 +41,7 @@ export class OnlineOrdering {
   async setStatus(sale: OnlineSale, status: OnlineOrderStatus, errorMessage?: string): Promise<void> {
     const order = assertIsOnline(sale);
     const token = await this.cloud.EnsureAuthentication(true);
-    const store = token.primaryStore;
-    if (!store) throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Device is not linked to a cloud store profile');
+    const store = primaryStoreOf(token);
     const p = sale.Data.Properties;
     const path = `/onlineordering/brands/${segment(store.brand.id)}/stores/${segment(store.id)}/order/${segment(order.OrderID)}/status`;
     await this.cloud.AuthenticatedRequest(AuthenticationType.ActiveDevice, path, { method: 'PUT' }, {
@@ -103,7 +102,7 @@ export class OnlineOrdering {
   }
 
   /** Takes an updated sale of the sales database through when it is an open online order for this till. */
-  Receive(sale: OnlineSale, sales: OnlineSalesDatabase = this.env.databases().transactional): Promise<void> | undefined {
+  receive(sale: OnlineSale, sales: OnlineSalesDatabase = this.env.databases().transactional): Promise<void> | undefined {
     const order = sale.Data?.Properties?.OnlineOrder as OnlineOrderRecord | undefined;
     if (!order) return undefined;
     const till = sales.DeviceDetails.CloudDetails.TillID;
@@ -124,7 +123,7 @@ export class OnlineOrdering {
     if (this.subscribed === sales) return;
     this.subscribed = sales;
     sales.Models.Transaction.on('update', (sale: OnlineSale) => {
-      this.Receive(sale, sales)?.catch(handle);
+      this.receive(sale, sales)?.catch(handle);
     });
   }, 'initialise online ordering');
 

@@ -20,7 +20,7 @@ export interface OnlineOrderCloud {
 export interface OnlineSalesDatabase {
   readonly DeviceDetails: DeviceDetails;
   readonly Models: {
-    Transaction: { on(event: string, listener: (doc: OnlineSale) => void): unknown };
+    Transaction: { on(event: 'update', listener: (doc: OnlineSale) => void): unknown };
     UpdateRequest: { IssueNoWait(signatories: Signatory[], updates: DocumentEnvelope[], allowPartial?: boolean, timeout?: number): Promise<unknown> };
   };
 }

@@ -1,9 +1,11 @@
 // What the payment engine takes from the page: the cloud device client, the device's registration, the
-// key-value store for the local payment counter and the sales that already hold payment ids.
-import { Err, ErrorLevel, ErrorSource, Storage, type StorageBackend } from '../../common';
-import { Authentication, AuthenticationType, ConfigReady, type AuthenticationTokenRecord, type CloudStoreRecord, type Registration } from '../../database/cloud';
+// key-value store for the local payment counter, the sales that already hold payment ids and the layout
+// of the payment slips (which printing provides).
+import { Storage, type StorageBackend } from '../../common';
+import { Authentication, AuthenticationType, ConfigReady, type AuthenticationTokenRecord, type Registration } from '../../database/cloud';
 import type { RequestOptions } from '../../database/cloud';
 import { storedPaymentIds } from './stored-ids';
+import type { FormatPaymentReceipt } from './types';
 
 export interface PaymentCloudClient {
   EnsureAuthentication(checkActive?: boolean): Promise<AuthenticationTokenRecord>;
@@ -20,6 +22,8 @@ export interface CloudPaymentServices {
   storedPaymentIds(): Promise<string[]>;
   /** Milliseconds the till waits for one status answer. */
   statusTimeout?: number;
+  /** Lays out a payment slip that the cloud or a workflow step asks for. */
+  formatReceipt: FormatPaymentReceipt;
 }
 
 async function pageRegistration(): Promise<Registration | undefined> {
@@ -28,20 +32,13 @@ async function pageRegistration(): Promise<Registration | undefined> {
   return registration && typeof registration.deviceId === 'string' ? { ...registration } : undefined;
 }
 
-export const PagePaymentServices: CloudPaymentServices = {
+/** The page's payment services but the slip layout, which the page adds from printing. */
+export const pagePaymentServices: Omit<CloudPaymentServices, 'formatReceipt'> = {
   authentication: Authentication,
   registration: pageRegistration,
   storage: Storage,
   storedPaymentIds,
 };
-
-export const NotLinked = 'Device is not linked to a cloud store profile';
-
-/** The token's primary store; fails when the device belongs to none. */
-export function primaryStoreOf(token: AuthenticationTokenRecord): CloudStoreRecord {
-  if (!token.primaryStore) throw new Err(ErrorLevel.Error, ErrorSource.Local, NotLinked);
-  return token.primaryStore;
-}
 
 /** A call to the payments API as the active device. */
 export function paymentRequest(services: CloudPaymentServices, method: string, path: string, body?: unknown, timeout?: number): Promise<unknown> {

@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Err, ErrorSource, MemoryStorage } from '../../common';
+import { MemoryStorage } from '../../common/testing';
+import { Err, ErrorSource } from '../../common';
 import { SampleCardWorkflow } from '../../../sandbox/routes/payments';
 import { blankSale } from '../../../test/support/sales/sales';
 import { enrolTill, startPaymentsCloud, type EnrolledTill, type PaymentsCloud } from '../../../test/support/payments';
 import type { PaymentEntry, TransactionData } from '../record';
+import { isValidPayment } from '../totals';
 import { CloudPaymentEngine, PaymentIdKey, type AskFields, type PaymentReceiptRequest, type PaymentWorkflow } from '.';
 
 let cloud: PaymentsCloud;
@@ -226,6 +228,7 @@ describe('status requests', () => {
       registration: async () => till.registration,
       storage,
       storedPaymentIds: async () => [],
+      formatReceipt: till.services.formatReceipt,
     });
     const workflow = { PaymentMethod: 2, Name: 'Card', Steps: { '1': { InputFields: [], Operation: 4 } } } as unknown as PaymentWorkflow;
     const entry = await engine.Pay(saleOwing(10), workflow, 'T1-42', 'T1-5', typing({}), async () => undefined);
@@ -292,6 +295,24 @@ describe('settling at submit', () => {
     expect(sale.Totals).toBeUndefined();
   });
 
+  it.each([
+    { lost: 'timed out', left: { err: 'Request timed out' } },
+    { lost: 'cancelled', left: { cancelled: true } },
+  ])('counts a payment the cloud settled although the till took it as $lost', async ({ left }) => {
+    const sale = saleOwing(40);
+    const engine = new CloudPaymentEngine(till.services);
+    // The cloud approved the first card payment, but its answer never counted at the till and the reversal was
+    // refused; the cashier took the card again.
+    const { entry: first } = await pay(engine, Card, sale, { Amount: '40' });
+    Object.assign(first, left);
+    const { entry: second } = await pay(engine, Card, sale, { Amount: '40' });
+    sale.Payment.push(first, second);
+    await engine.Finalize(sale);
+    expect(sale.Payment.map((payment) => isValidPayment(payment))).toEqual([true, true]);
+    expect(first).toMatchObject({ complete: true, cancelled: false });
+    expect(first.err).toBeUndefined();
+  });
+
   it('asks nothing when no online payment is settled, and skips entries whose state is unreadable', async () => {
     const sale = await approvedSale(0);
     sale.Payment[0].cancelled = true;
@@ -340,7 +361,7 @@ describe('workflow list', () => {
     const engine = new CloudPaymentEngine(till.services);
     const [first, second] = await Promise.all([engine.Legacy.GetWorkflows(), engine.Legacy.GetWorkflows()]);
     expect(second).toBe(first);
-    expect(first.map((w) => w.PaymentMethod)).toEqual([2, 12]);
+    expect(first.map((w) => w.PaymentMethod)).toEqual([2, 1, 10, 12, 4, 7]);
     const { brand, store } = cloud.sandbox.sample;
     expect(cloud.payments.received).toEqual([{ method: 'GET', path: `/payments/brands/${brand.id}/methods/stores/${store.id}/workflows`, body: {} }]);
   });

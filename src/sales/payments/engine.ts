@@ -1,20 +1,21 @@
 // The cloud payment engine: walks a payment workflow for one payment entry of a sale, reverses the cloud
 // payment when the walk fails after creating it, and settles the sale's cloud payments when it is submitted.
-import { Err, ErrorLevel, ErrorSource, shareRun } from '../../common';
-import { NewUniqueID, type PaymentEntry, type TransactionData } from '../record';
-import { PagePaymentServices, paymentRequest, primaryStoreOf, type CloudPaymentServices } from './cloud';
+import { Err, shareRun, localError, remoteError } from '../../common';
+import { newUniqueID, type PaymentEntry, type TransactionData } from '../record';
+import { primaryStoreOf } from '../../database/cloud';
+import { paymentRequest, type CloudPaymentServices } from './cloud';
 import { finalizePayments } from './finalize';
 import { CloudPaymentHelpers } from './helpers';
 import { PaymentPaths } from './paths';
 import { PaymentStatus } from './status';
-import type { AskFields, CloudPaymentState, PaymentWorkflow, PrintReceipts } from './types';
+import type { AskFields, CloudPaymentState, PaymentReceiptRequest, PaymentWorkflow, PrintReceipts } from './types';
 
 export class CloudPaymentEngine {
   readonly Status = PaymentStatus;
   readonly Helpers: CloudPaymentHelpers;
   readonly Legacy: { GetWorkflows(): Promise<PaymentWorkflow[]> };
 
-  constructor(private readonly services: CloudPaymentServices = PagePaymentServices) {
+  constructor(private readonly services: CloudPaymentServices) {
     this.Helpers = new CloudPaymentHelpers(services);
     this.Legacy = { GetWorkflows: shareRun(() => this.getWorkflows()) };
   }
@@ -23,16 +24,16 @@ export class CloudPaymentEngine {
     const store = primaryStoreOf(await this.services.authentication.EnsureAuthentication(true));
     const answer = await paymentRequest(this.services, 'GET', PaymentPaths.workflows(store.brand.id, store.id));
     const workflows = (answer as { Workflows?: unknown } | null)?.Workflows;
-    if (!Array.isArray(workflows)) throw new Err(ErrorLevel.Error, ErrorSource.Remote, 'The cloud answer to the payment workflows is not valid');
+    if (!Array.isArray(workflows)) throw remoteError('The cloud answer to the payment workflows is not valid');
     return workflows as PaymentWorkflow[];
   }
 
   /** A new entry for the workflow: the given amount up to what is outstanding, the rest as tip. */
   GeneratePaymentEntry(data: TransactionData, workflow: PaymentWorkflow, amount?: number): PaymentEntry {
-    if (!data.Totals) throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Unable to pay transaction which does not have totals');
+    if (!data.Totals) throw localError('Unable to pay transaction which does not have totals');
     const outstanding = data.Totals.OutstandingPayment;
     return {
-      uniqueId: NewUniqueID(),
+      uniqueId: newUniqueID(),
       type: workflow.Name ?? '',
       method: workflow.PaymentMethod,
       amount: amount === undefined ? outstanding : Math.min(amount, outstanding),
@@ -85,6 +86,11 @@ export class CloudPaymentEngine {
     amount?: number,
   ): Promise<PaymentEntry> {
     return this.Process(this.GeneratePaymentEntry(data, workflow, amount), workflow, invoiceNumber, orderNumber, askFields, printReceipts, amount);
+  }
+
+  /** The printer bytes of a slip that the cloud or a step asks for, laid out for the sale. */
+  formatPaymentReceipt(data: TransactionData, receipt: PaymentReceiptRequest, options?: { paperWidth?: number }): Promise<number[]> {
+    return this.services.formatReceipt(data, receipt, options);
   }
 
   /** Tells the cloud the invoice is final and takes over the state of each of its payments. */

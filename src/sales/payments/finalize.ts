@@ -1,8 +1,9 @@
 // Settling a sale's cloud payments when the sale is submitted: the cloud is told the invoice is final (and
 // whether to settle it) and answers with the final state of each payment.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { remoteError } from '../../common';
 import { TransactionStatus, type PaymentEntry, type TransactionData } from '../record';
-import { paymentRequest, primaryStoreOf, type CloudPaymentServices } from './cloud';
+import { primaryStoreOf } from '../../database/cloud';
+import { paymentRequest, type CloudPaymentServices } from './cloud';
 import { PaymentPaths } from './paths';
 import { PaymentStatus } from './status';
 
@@ -31,7 +32,7 @@ export async function finalizePayments(services: CloudPaymentServices, data: Tra
   });
   const payments = (answer as { payments?: unknown } | null)?.payments;
   if (payments !== undefined && !Array.isArray(payments)) {
-    throw new Err(ErrorLevel.Error, ErrorSource.Remote, 'The cloud answer to finalising the invoice is not valid');
+    throw remoteError('The cloud answer to finalising the invoice is not valid');
   }
   for (const result of (payments ?? []) as Array<{ requestReference?: unknown; status?: unknown }>) {
     if (result === null || typeof result !== 'object' || result.requestReference === undefined || result.requestReference === null) continue;
@@ -42,7 +43,11 @@ export async function finalizePayments(services: CloudPaymentServices, data: Tra
       entry.complete = true;
       entry.cancelled = true;
     } else if (result.status === PaymentStatus.Completed) {
+      // The cloud settled it: the sale counts it as paid, also when the till never heard the cloud approve
+      // it (a time-out left the entry failed) or took it for cancelled.
       entry.complete = true;
+      entry.cancelled = false;
+      delete entry.err;
     } else if (result.status === PaymentStatus.Failed) {
       entry.complete = true;
       if (!entry.err) entry.err = 'Payment failed';

@@ -1,10 +1,11 @@
 // The steps of a payment workflow: filling and asking a step's fields, running its operation, creating the
 // payment on the cloud and polling its status. Field values travel only to the cloud and into the entry's
 // state; they are never logged nor put into an error.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { Err, ErrorLevel, ErrorSource, isRecord, localError, remoteError } from '../../common';
 import { PaymentWorkflowAction, PaymentWorkflowFieldType, type PaymentWorkflowInputField } from '../../database/settings';
-import type { PaymentEntry } from '../record';
-import { NotLinked, paymentRequest, primaryStoreOf, type CloudPaymentServices } from './cloud';
+import { CashMethod, type PaymentEntry } from '../record';
+import { NotLinked, primaryStoreOf } from '../../database/cloud';
+import { paymentRequest, type CloudPaymentServices } from './cloud';
 import { LocalPaymentIDs } from './local-id';
 import { PaymentPaths, StatusHoldTime, StatusRequestTimeout } from './paths';
 import { toReceiptRequests } from './receipts';
@@ -16,17 +17,6 @@ export function failureLine(failure: unknown): string {
   return Err.from(failure).description;
 }
 
-function remoteFailure(text: string): Err {
-  return new Err(ErrorLevel.Error, ErrorSource.Remote, text);
-}
-
-function localFailure(text: string): Err {
-  return new Err(ErrorLevel.Error, ErrorSource.Local, text);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function optionalNumber(value: unknown): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
@@ -35,7 +25,7 @@ function optionalNumber(value: unknown): number | undefined {
 }
 
 function checkStatusAnswer(answer: unknown): PaymentStatusAnswer {
-  if (!isRecord(answer) || typeof answer.paymentStatus !== 'number') throw remoteFailure('The cloud answer to the payment status is not valid');
+  if (!isRecord(answer) || typeof answer.paymentStatus !== 'number') throw remoteError('The cloud answer to the payment status is not valid');
   const failureReason = typeof answer.failureReason === 'string' && answer.failureReason !== '' ? answer.failureReason : undefined;
   return {
     paymentStatus: answer.paymentStatus as PaymentStatus,
@@ -62,7 +52,6 @@ function amountOf(text: string | undefined): number {
   return amount;
 }
 
-const CashMethod = 1;
 
 export class CloudPaymentHelpers {
   private readonly ids: LocalPaymentIDs;
@@ -80,7 +69,7 @@ export class CloudPaymentHelpers {
     await this.services.authentication.CheckRegistration();
     const registration = await this.services.registration();
     if (!registration) throw new Err(ErrorLevel.Error, ErrorSource.Local, 'Device not registered', 'Please register device on the Cirrane cloud portal');
-    return this.ids.Next(registration.deviceId);
+    return this.ids.next(registration.deviceId);
   }
 
   /** The cloud's id of the payment, creating it there (with the fields gathered so far) when needed. */
@@ -90,7 +79,7 @@ export class CloudPaymentHelpers {
     const answer = await paymentRequest(this.services, 'POST', PaymentPaths.create(store.id, state.LocalID), state.Request);
     const paymentId = isRecord(answer) ? answer.paymentId : undefined;
     if ((typeof paymentId !== 'string' || paymentId === '') && typeof paymentId !== 'number') {
-      throw remoteFailure('The cloud did not return a payment id');
+      throw remoteError('The cloud did not return a payment id');
     }
     state.RemoteID = paymentId;
     return paymentId;
@@ -113,7 +102,7 @@ export class CloudPaymentHelpers {
 
   private advance(state: CloudPaymentState, workflow: PaymentWorkflow, step: unknown): void {
     if (step === undefined || step === null || !workflow.Steps?.[String(step)]) {
-      throw localFailure(`Unable to advance to step "${String(step)}" as it does not exist`);
+      throw localError(`Unable to advance to step "${String(step)}" as it does not exist`);
     }
     state.CurrentStep = Number(step);
   }
@@ -134,12 +123,12 @@ export class CloudPaymentHelpers {
         entry.complete = true;
         return;
       case PaymentWorkflowAction.MarkAsFailed:
-        throw remoteFailure(typeof parameter === 'string' && parameter !== '' ? parameter : 'Payment failed');
+        throw remoteError(typeof parameter === 'string' && parameter !== '' ? parameter : 'Payment failed');
       case PaymentWorkflowAction.QueryStatusOnline:
         await this.queryStatus(entry, state, workflow, printReceipts);
         return;
       default:
-        throw localFailure(`Invalid operation "${PaymentWorkflowAction[operation] ?? String(operation)}"`);
+        throw localError(`Invalid operation "${PaymentWorkflowAction[operation] ?? String(operation)}"`);
     }
   }
 
@@ -154,10 +143,10 @@ export class CloudPaymentHelpers {
     if (answer.receiptData && answer.receiptData.length > 0) await printReceipts(answer.receiptData);
     switch (answer.paymentStatus) {
       case PaymentStatus.Failed:
-        throw remoteFailure(answer.failureReason ?? 'Payment failed');
+        throw remoteError(answer.failureReason ?? 'Payment failed');
       case PaymentStatus.Cancelled:
         entry.cancelled = true;
-        throw remoteFailure(answer.failureReason ?? 'Payment was cancelled');
+        throw remoteError(answer.failureReason ?? 'Payment was cancelled');
       case PaymentStatus.Completed:
       case PaymentStatus.Pending:
         entry.complete = true;
@@ -174,7 +163,7 @@ export class CloudPaymentHelpers {
       case PaymentWorkflowFieldType.OrderNumber:
         return state.Request.OrderNumber;
       case PaymentWorkflowFieldType.TillId:
-        if (state.Request.TillId === undefined) throw localFailure(NotLinked);
+        if (state.Request.TillId === undefined) throw localError(NotLinked);
         return String(state.Request.TillId);
       case PaymentWorkflowFieldType.StoreId:
         return String((await this.store()).id);
@@ -197,7 +186,7 @@ export class CloudPaymentHelpers {
     state.Request.Steps[String(state.CurrentStep)] = record;
     try {
       const step = workflow.Steps?.[String(state.CurrentStep)];
-      if (!step) throw localFailure(`Payment workflow step "${state.CurrentStep}" does not exist`);
+      if (!step) throw localError(`Payment workflow step "${state.CurrentStep}" does not exist`);
       const receipts = toReceiptRequests(step.ReceiptData);
       if (receipts.length > 0) await printReceipts(receipts);
 

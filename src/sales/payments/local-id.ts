@@ -20,7 +20,7 @@ export class LocalPaymentIDs {
 
   constructor(private readonly services: CloudPaymentServices) {}
 
-  Next(deviceId: string): Promise<string> {
+  next(deviceId: string): Promise<string> {
     return IdChain.Do(async () => {
       const storage = this.services.storage;
       if (!storage.Ready) await storage.Initialise();

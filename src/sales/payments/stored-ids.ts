@@ -1,5 +1,5 @@
 // The payment ids already held by the sales of the active store: a counter reset must never hand one out again.
-import { StoreSelector } from '../../database/stores';
+import { StoreSelector } from '../stores';
 
 interface SaleCollection {
   GetAll(): Promise<Array<{ Data?: { Payment?: unknown } }>>;
@@ -25,6 +25,6 @@ export async function paymentIdsOf(collections: SaleCollection[]): Promise<strin
 }
 
 export function storedPaymentIds(): Promise<string[]> {
-  const models = StoreSelector.activeDatabases.transactional.Models as unknown as Record<string, SaleCollection>;
+  const models = StoreSelector.activeDatabases.transactional.Models;
   return paymentIdsOf([models.Transaction, models.TransactionPending]);
 }

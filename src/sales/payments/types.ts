@@ -1,6 +1,7 @@
 // The records of a cloud payment: the walk's state kept in the payment entry, the receipts the cloud asks
 // for, its status answers and the sale screen's callbacks.
 import type { PaymentWorkflowData, PaymentWorkflowStep } from '../../database/settings';
+import type { TransactionData } from '../record';
 import type { PaymentStatus } from './status';
 
 export type PaymentWorkflow = PaymentWorkflowData;
@@ -60,3 +61,6 @@ export type AskFields = (step: FieldRequest) => Promise<Record<string, unknown>>
 
 /** Prints each receipt on the invoice printers. */
 export type PrintReceipts = (receipts: PaymentReceiptRequest[]) => Promise<unknown>;
+
+/** The printer bytes of a payment slip for a sale. */
+export type FormatPaymentReceipt = (data: TransactionData, receipt: PaymentReceiptRequest, options?: { paperWidth?: number }) => Promise<number[]>;

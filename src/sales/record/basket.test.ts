@@ -3,14 +3,14 @@ import { Err } from '../../common';
 import { Items, OptionItems, Options, Values, Variants, sampleMenuWithCache } from '../../../test/support/sales/menu';
 import type { BasketEntry, ItemState, OptionState, PackedBasketEntry } from './types';
 import { TransactionType, TransactionTypeLabels } from './types';
-import { CreateEntry, GetEntryError, PackEntry, UnpackEntry } from './entry';
-import { GetMaps, PropagateUp, SetOptionSelectedWithUpdateRecursive, SetVariantSelectedWithUpdateRecursive } from './maps';
-import { PackOption, SetSelected, UpdateOption } from './option';
-import { GetPriceInfo, PackOptionItem, UpdateOptionItem } from './option-item';
-import { CreatePackedGroup, UnpackGroup } from './group';
-import { PackItem } from './item';
-import { PackVariant } from './variant';
-import { CalculateDeliveryCharge, ValidateCustomer } from './properties';
+import { createEntry, getEntryError, packEntry, unpackEntry } from './entry';
+import { GetMaps, propagateUp, setOptionSelectedWithUpdateRecursive, setVariantSelectedWithUpdateRecursive } from './maps';
+import { packOption, SetSelected, updateOption } from './option';
+import { GetPriceInfo, packOptionItem, updateOptionItem } from './option-item';
+import { createPackedGroup, unpackGroup } from './group';
+import { packItem } from './item';
+import { packVariant } from './variant';
+import { CalculateDeliveryCharge, validateCustomer } from './properties';
 import { CalculatePricesFromExcl, CalculatePricesFromIncl, GetTaxAmounts } from './taxes';
 import { blankSale, storeSettings } from '../../../test/support/sales/sales';
 
@@ -30,19 +30,19 @@ function idOf(option: OptionState, optionItemId: number): string {
 
 /** A burger with the given extras and sauce chosen through the configurator's path. */
 function burger(extras: number[], sauce: number[] = [OptionItems.Mayo]): BasketEntry {
-  let entry = CreateEntry(menu, cache, Items.Burger);
+  let entry = createEntry(menu, cache, Items.Burger);
   const maps = GetMaps(entry.BaseItem);
   const extrasOption = optionOf(entry.BaseItem, Options.Extras);
-  entry = SetOptionSelectedWithUpdateRecursive(menu, cache, entry, maps, extrasOption.UniqueID, extras.map((id) => idOf(extrasOption, id)));
+  entry = setOptionSelectedWithUpdateRecursive(menu, cache, entry, maps, extrasOption.UniqueID, extras.map((id) => idOf(extrasOption, id)));
   const sauceOption = optionOf(entry.BaseItem, Options.Sauce);
-  return SetOptionSelectedWithUpdateRecursive(menu, cache, entry, GetMaps(entry.BaseItem), sauceOption.UniqueID, sauce.map((id) => idOf(sauceOption, id)));
+  return setOptionSelectedWithUpdateRecursive(menu, cache, entry, GetMaps(entry.BaseItem), sauceOption.UniqueID, sauce.map((id) => idOf(sauceOption, id)));
 }
 
 describe('option selection rules', () => {
   it('drops the oldest selections beyond the maximum and takes their checks away', () => {
-    const option = optionOf(CreateEntry(menu, cache, Items.Burger).BaseItem, Options.Extras);
+    const option = optionOf(createEntry(menu, cache, Items.Burger).BaseItem, Options.Extras);
     const [a, b, c] = [OptionItems.Cheese, OptionItems.Bacon, OptionItems.HalfCheese].map((id) => idOf(option, id));
-    const updated = UpdateOption(menu, cache, SetSelected(menu, cache, option, [a, b, c]));
+    const updated = updateOption(menu, cache, SetSelected(menu, cache, option, [a, b, c]));
     expect(updated.SelectedList).toEqual([b, c]);
     expect(updated.OptionItems[a].CheckedCount).toBe(0);
     expect(updated.OptionItems[a].ItemStates).toHaveLength(0);
@@ -56,16 +56,16 @@ describe('option selection rules', () => {
     { max: 0, min: 2, picks: 1, done: true, error: 'Too few selections. Must select at least 2' },
     { max: 2, min: 0, picks: 1, done: false, error: undefined },
   ])('max $max, min $min with $picks selections', ({ max, min, picks, done, error }) => {
-    const base = optionOf(CreateEntry(menu, cache, Items.Burger).BaseItem, Options.Extras);
+    const base = optionOf(createEntry(menu, cache, Items.Burger).BaseItem, Options.Extras);
     const option = { ...base, Details: { ...base.Details, MaximumSelectionsAllowed: max, MinimumSelectionsRequired: min } };
     const cheese = idOf(option, OptionItems.Cheese);
-    const updated = UpdateOption(menu, cache, SetSelected(menu, cache, option, Array(picks).fill(cheese)));
+    const updated = updateOption(menu, cache, SetSelected(menu, cache, option, Array(picks).fill(cheese)));
     expect(updated.Done).toBe(done);
     expect(updated.Error).toBe(error);
   });
 
   it('sets a selection list as given, leaving the rules to the update', () => {
-    const option = optionOf(CreateEntry(menu, cache, Items.Burger).BaseItem, Options.Extras);
+    const option = optionOf(createEntry(menu, cache, Items.Burger).BaseItem, Options.Extras);
     const [a, b, c] = [OptionItems.Cheese, OptionItems.Bacon, OptionItems.HalfCheese].map((id) => idOf(option, id));
     const set = SetSelected(menu, cache, option, [a, b, c, a]);
     expect(set.SelectedList).toEqual([a, b, c, a]);
@@ -74,17 +74,17 @@ describe('option selection rules', () => {
   });
 
   it('returns the same record when nothing changes, and refuses an id that is not its own', () => {
-    const option = optionOf(CreateEntry(menu, cache, Items.Burger).BaseItem, Options.Extras);
-    expect(UpdateOption(menu, cache, option)).toBe(option);
+    const option = optionOf(createEntry(menu, cache, Items.Burger).BaseItem, Options.Extras);
+    expect(updateOption(menu, cache, option)).toBe(option);
     expect(() => SetSelected(menu, cache, option, ['elsewhere'])).toThrow('is not part of option');
   });
 
   it('keeps one item state per check, the first ones when the count falls', () => {
-    const option = optionOf(CreateEntry(menu, cache, Items.Burger).BaseItem, Options.Extras);
+    const option = optionOf(createEntry(menu, cache, Items.Burger).BaseItem, Options.Extras);
     const cheese = option.OptionItems[idOf(option, OptionItems.Cheese)];
-    const three = UpdateOptionItem(menu, cache, { ...cheese, CheckedCount: 3 });
+    const three = updateOptionItem(menu, cache, { ...cheese, CheckedCount: 3 });
     expect(three.ItemStates).toHaveLength(3);
-    const one = UpdateOptionItem(menu, cache, { ...three, CheckedCount: 1 });
+    const one = updateOptionItem(menu, cache, { ...three, CheckedCount: 1 });
     expect(one.ItemStates.map((s) => s.UniqueID)).toEqual([three.ItemStates[0].UniqueID]);
   });
 });
@@ -114,12 +114,12 @@ describe('entry prices and display rows', () => {
   });
 
   it('reports the first option error of the tree', () => {
-    expect(GetEntryError(burger([]))).toBeUndefined();
-    expect(GetEntryError(burger([], []))).toBe('Too few selections. Must select at least 1');
+    expect(getEntryError(burger([]))).toBeUndefined();
+    expect(getEntryError(burger([], []))).toBe('Too few selections. Must select at least 1');
   });
 
   it('shows an option item price with a plus in Add mode and without in Difference mode', () => {
-    const entry = CreateEntry(menu, cache, Items.Burger);
+    const entry = createEntry(menu, cache, Items.Burger);
     const extras = optionOf(entry.BaseItem, Options.Extras);
     const sauce = optionOf(entry.BaseItem, Options.Sauce);
     expect(GetPriceInfo(menu, cache, entry.BaseItem, extras.OptionItems[idOf(extras, OptionItems.Bacon)])).toEqual({ PriceOn: 2.5, ShowPlus: true });
@@ -129,27 +129,27 @@ describe('entry prices and display rows', () => {
 
 describe('variants', () => {
   function combo() {
-    const entry = CreateEntry(menu, cache, Items.Combo);
+    const entry = createEntry(menu, cache, Items.Combo);
     const variant = Object.values(entry.BaseItem.Variants).find((v) => v.Details.Id === Variants.Size)!;
     return { entry, variantId: variant.UniqueID };
   }
 
   it('prices the item by the chosen value, preferring an override for the parent item', () => {
     const { entry, variantId } = combo();
-    const large = SetVariantSelectedWithUpdateRecursive(menu, cache, entry, GetMaps(entry.BaseItem), variantId, Values.Large);
+    const large = setVariantSelectedWithUpdateRecursive(menu, cache, entry, GetMaps(entry.BaseItem), variantId, Values.Large);
     expect(large.PriceIncl).toBeCloseTo(3.45, 10);
     expect(large.Items.map((r) => [r.Description, r.PriceInclusive])).toEqual([['Combo', 0], ['Large Chips', large.PriceIncl]]);
-    const small = SetVariantSelectedWithUpdateRecursive(menu, cache, large, GetMaps(large.BaseItem), variantId, Values.Small);
+    const small = setVariantSelectedWithUpdateRecursive(menu, cache, large, GetMaps(large.BaseItem), variantId, Values.Small);
     expect(small.BaseItem.Variants[variantId].Selected?.ItemState.Details.Id).toBe(Items.KidsChips);
     expect(small.PriceIncl).toBeCloseTo(1.15, 10);
   });
 
   it('leaves the entry untouched for the value it has, and drops the selection for none', () => {
     const { entry, variantId } = combo();
-    const large = SetVariantSelectedWithUpdateRecursive(menu, cache, entry, GetMaps(entry.BaseItem), variantId, Values.Large);
+    const large = setVariantSelectedWithUpdateRecursive(menu, cache, entry, GetMaps(entry.BaseItem), variantId, Values.Large);
     const selected = large.BaseItem.Variants[variantId];
-    expect(SetVariantSelectedWithUpdateRecursive(menu, cache, large, GetMaps(large.BaseItem), variantId, Values.Large).BaseItem.Variants[variantId]).toBe(selected);
-    const none = SetVariantSelectedWithUpdateRecursive(menu, cache, large, GetMaps(large.BaseItem), variantId, null);
+    expect(setVariantSelectedWithUpdateRecursive(menu, cache, large, GetMaps(large.BaseItem), variantId, Values.Large).BaseItem.Variants[variantId]).toBe(selected);
+    const none = setVariantSelectedWithUpdateRecursive(menu, cache, large, GetMaps(large.BaseItem), variantId, null);
     expect(none.BaseItem.Variants[variantId].Selected).toBeUndefined();
     expect(none.PriceIncl).toBe(0);
   });
@@ -175,7 +175,7 @@ describe('item maps and propagation', () => {
     delete maps.ItemParents[child];
     const error = (() => {
       try {
-        PropagateUp(entry, maps, child);
+        propagateUp(entry, maps, child);
       } catch (e) {
         return e;
       }
@@ -195,7 +195,7 @@ describe('propagation errors', () => {
     cheese.ItemStates = [];
     let error: unknown;
     try {
-      PropagateUp(entry, maps, child);
+      propagateUp(entry, maps, child);
     } catch (e) {
       error = e;
     }
@@ -210,64 +210,64 @@ describe('propagation errors', () => {
 describe('packing and unpacking', () => {
   it('round-trips an entry through storage, rebuilding the selection list by count in stored order', () => {
     const entry = burger([OptionItems.Bacon, OptionItems.Cheese]);
-    const stored = JSON.parse(JSON.stringify(PackEntry(entry))) as PackedBasketEntry;
+    const stored = JSON.parse(JSON.stringify(packEntry(entry))) as PackedBasketEntry;
     expect(stored).toMatchObject({ packed: true, locked: false, Quantity: 1 });
     const extras = Object.values(stored.BaseItem.Options).find((o) => o.OptionID === Options.Extras)!;
     const [x, y] = Object.keys(extras.OptionItems).filter((k) => extras.OptionItems[k].CheckedCount > 0);
     extras.OptionItems[x].CheckedCount = 2;
     extras.OptionItems[x].ItemStates.push(extras.OptionItems[x].ItemStates[0]);
-    const unpacked = UnpackEntry(menu, cache, stored);
+    const unpacked = unpackEntry(menu, cache, stored);
     expect(unpacked.PriceIncl).toBe(entry.PriceIncl);
     expect(unpacked.BaseItem.Options[extras.UniqueID].SelectedList).toEqual([x, x, y]);
     expect(unpacked.BaseItem.initialized).toBe(true);
   });
 
   it('keeps the stored prices of an entry while its item details come from the current menu', () => {
-    const stored = { ...PackEntry(burger([])), PriceIncl: 99, PriceExcl: 90, TaxAmounts: { 1: 9 }, Quantity: 3, EatIn: true, Note: 'no onion' };
+    const stored = { ...packEntry(burger([])), PriceIncl: 99, PriceExcl: 90, TaxAmounts: { 1: 9 }, Quantity: 3, EatIn: true, Note: 'no onion' };
     const repriced = { ...menu, MenuItems: menu.MenuItems.map((item) => (item.Id === Items.Burger ? { ...item, PriceExcludingTaxes: 20 } : item)) };
-    const unpacked = UnpackEntry(repriced, cache, stored);
+    const unpacked = unpackEntry(repriced, cache, stored);
     expect(unpacked).toMatchObject({ PriceIncl: 99, PriceExcl: 90, TaxAmounts: { 1: 9 }, Quantity: 3, EatIn: true, Note: 'no onion', packed: false });
     expect(unpacked.BaseItem.Details).toMatchObject({ PriceExcludingTaxes: 20, PriceInclusive: 23 });
     expect(unpacked.BaseItem.ReplacedItem).toBe(unpacked.BaseItem.Details);
   });
 
   it('stores a chosen variant with its fields in order', () => {
-    const entry = CreateEntry(menu, cache, Items.Combo);
+    const entry = createEntry(menu, cache, Items.Combo);
     const variantId = Object.keys(entry.BaseItem.Variants)[0];
-    const large = SetVariantSelectedWithUpdateRecursive(menu, cache, entry, GetMaps(entry.BaseItem), variantId, Values.Large);
-    const stored = JSON.parse(JSON.stringify(PackEntry(large))) as PackedBasketEntry;
+    const large = setVariantSelectedWithUpdateRecursive(menu, cache, entry, GetMaps(entry.BaseItem), variantId, Values.Large);
+    const stored = JSON.parse(JSON.stringify(packEntry(large))) as PackedBasketEntry;
     expect(Object.keys(stored)).toEqual(['UniqueID', 'BaseItem', 'Items', 'PriceIncl', 'PriceExcl', 'TaxAmounts', 'Quantity', 'EatIn', 'packed', 'locked']);
     expect(Object.keys(stored.BaseItem)).toEqual(['UniqueID', 'ItemID', 'Options', 'Variants', 'packed']);
     const variant = stored.BaseItem.Variants[variantId];
     expect(Object.keys(variant)).toEqual(['UniqueID', 'VariantID', 'Values', 'Selected', 'Done', 'packed']);
     expect(variant.Selected).toMatchObject({ VariantValueID: Values.Large, ItemState: { ItemID: Items.LargeChips, packed: true } });
-    const option = PackEntry(burger([OptionItems.Cheese])).BaseItem.Options;
+    const option = packEntry(burger([OptionItems.Cheese])).BaseItem.Options;
     const packedOption = Object.values(option).find((o) => o.OptionID === Options.Extras)!;
     expect(Object.keys(packedOption)).toEqual(['UniqueID', 'OptionID', 'OptionItems', 'Done', 'packed']);
     expect(Object.keys(Object.values(packedOption.OptionItems)[0])).toEqual(['UniqueID', 'OptionItemID', 'CheckedCount', 'ItemStates', 'packed']);
   });
 
   it.each([
-    { what: 'entry', run: () => UnpackEntry(menu, cache, { ...PackEntry(burger([])), locked: true }), text: 'Unable to unpack locked basket entry' },
+    { what: 'entry', run: () => unpackEntry(menu, cache, { ...packEntry(burger([])), locked: true }), text: 'Unable to unpack locked basket entry' },
     {
       what: 'group',
-      run: () => UnpackGroup(menu, cache, { ...CreatePackedGroup(menu, cache, [PackEntry(burger([]))], 'DISC: x', undefined), locked: true }),
+      run: () => unpackGroup(menu, cache, { ...createPackedGroup(menu, cache, [packEntry(burger([]))], 'DISC: x', undefined), locked: true }),
       text: 'Unable to unpack locked basket group',
     },
-    { what: 'item', run: () => PackItem({ ...burger([]).BaseItem, initialized: false }), text: 'Cannot pack Item that has not been initialized' },
+    { what: 'item', run: () => packItem({ ...burger([]).BaseItem, initialized: false }), text: 'Cannot pack Item that has not been initialized' },
     {
       what: 'option',
-      run: () => PackOption({ ...optionOf(burger([]).BaseItem, Options.Extras), initialized: false }),
+      run: () => packOption({ ...optionOf(burger([]).BaseItem, Options.Extras), initialized: false }),
       text: 'Cannot pack Option that has not been initialized',
     },
     {
       what: 'option item',
-      run: () => PackOptionItem({ ...Object.values(optionOf(burger([]).BaseItem, Options.Extras).OptionItems)[0], initialized: false }),
+      run: () => packOptionItem({ ...Object.values(optionOf(burger([]).BaseItem, Options.Extras).OptionItems)[0], initialized: false }),
       text: 'Cannot pack OptionItem that has not been initialized',
     },
     {
       what: 'variant',
-      run: () => PackVariant({ ...Object.values(CreateEntry(menu, cache, Items.Combo).BaseItem.Variants)[0], initialized: false }),
+      run: () => packVariant({ ...Object.values(createEntry(menu, cache, Items.Combo).BaseItem.Variants)[0], initialized: false }),
       text: 'Cannot pack Variant that has not been initialized',
     },
   ])('refuses a locked or uninitialized $what', ({ run, text }) => {
@@ -279,7 +279,7 @@ describe('group adjustment', () => {
   const staff = (amount: number, kind: Partial<{ IsPercent: boolean; IsPriceOverride: boolean }>) => ({
     Details: { Name: 'Staff', IsFixed: false, IsPercent: false, IsPriceOverride: false, Amount: amount, ...kind },
   });
-  const two = () => [PackEntry(burger([])), { ...PackEntry(burger([])), Quantity: 2 }];
+  const two = () => [packEntry(burger([])), { ...packEntry(burger([])), Quantity: 2 }];
 
   it.each([
     { name: '10 percent', discount: staff(10, { IsPercent: true }), incl: -3.45, excl: -3, vat: -0.45 },
@@ -289,7 +289,7 @@ describe('group adjustment', () => {
     { name: 'price override above the price', discount: staff(50, { IsPriceOverride: true }), incl: 0, excl: 0, vat: undefined },
     { name: 'no discount', discount: undefined, incl: 0, excl: 0, vat: undefined },
   ])('$name', ({ discount, incl, excl, vat }) => {
-    const group = CreatePackedGroup(menu, cache, two(), 'DISC: Staff', discount);
+    const group = createPackedGroup(menu, cache, two(), 'DISC: Staff', discount);
     expect(group.PriceIncl).toBeCloseTo(incl, 10);
     expect(group.PriceExcl).toBeCloseTo(excl, 10);
     if (vat === undefined) expect(group.TaxAmounts[1]).toBeUndefined();
@@ -297,17 +297,17 @@ describe('group adjustment', () => {
   });
 
   it('leaves discluded items at full price', () => {
-    const entries = [PackEntry(burger([])), PackEntry(CreateEntry(menu, cache, Items.Water))];
-    const group = CreatePackedGroup(menu, cache, entries, 'DISC: Staff', { ...staff(50, { IsPercent: true }), DiscludedItems: [Items.Water] });
+    const entries = [packEntry(burger([])), packEntry(createEntry(menu, cache, Items.Water))];
+    const group = createPackedGroup(menu, cache, entries, 'DISC: Staff', { ...staff(50, { IsPercent: true }), DiscludedItems: [Items.Water] });
     expect(group.PriceIncl).toBeCloseTo(-5.75, 10);
   });
 });
 
 describe('menu lookups', () => {
   it('names the id that the menu does not have', () => {
-    expect(() => CreateEntry(menu, cache, 999)).toThrow('Menu item 999 not found in the menu');
+    expect(() => createEntry(menu, cache, 999)).toThrow('Menu item 999 not found in the menu');
     const broken = { ...menu, MenuItems: [{ ...menu.MenuItems[0], TaxRateIds: [77] }] };
-    expect(() => CreateEntry(broken, cache, Items.Burger)).toThrow('77 not found in the menu');
+    expect(() => createEntry(broken, cache, Items.Burger)).toThrow('77 not found in the menu');
   });
 
   it('gives records ids that never read as integers', () => {
@@ -366,6 +366,6 @@ describe('customer check per order type', () => {
     { customer: { Name: 'Ann', Telephone: '555' }, type: TransactionType.Delivery, result: 'A street name is required for delivery orders' },
     { customer: { Name: 'Ann', Telephone: '555', Address: { Street: 'Main' } }, type: TransactionType.Delivery, result: false },
   ])('$type with $customer', ({ customer, type, result }) => {
-    expect(ValidateCustomer(customer, type)).toBe(result);
+    expect(validateCustomer(customer, type)).toBe(result);
   });
 });

@@ -7,8 +7,8 @@
 import type { MenuId, MenuLookupCache, MenuRevision } from '../../database/menu';
 import type { AnyBasketEntry, BasketEntry, DisplayItem, ItemState, PackedBasketEntry } from './types';
 import { OptionPriceMode } from './types';
-import { NewUniqueID } from './ids';
-import { CreateItemState, ItemTree, OptionCharge, OwnPrices, PackItem, UnpackItem } from './item';
+import { newUniqueID } from './ids';
+import { createItemState, itemTree, optionCharge, ownPrices, packItem, unpackItem } from './item';
 import type { Prices } from './taxes';
 
 function row(item: ItemState, prices: Prices): DisplayItem {
@@ -25,13 +25,13 @@ function row(item: ItemState, prices: Prices): DisplayItem {
 }
 
 function addRows(item: ItemState, out: DisplayItem[]): void {
-  const own = OwnPrices(item);
+  const own = ownPrices(item);
   const hasVariant = Object.values(item.Variants).some((v) => v.Selected);
   out.push(row(item, hasVariant ? { PriceIncl: 0, PriceExcl: 0, TaxAmounts: {} } : own));
   for (const option of Object.values(item.Options)) {
     for (const optionItem of Object.values(option.OptionItems)) {
       for (const child of optionItem.ItemStates) {
-        if (option.Details.PriceMode === OptionPriceMode.Difference) out.push(row(child, OptionCharge(option.Details.PriceMode, own.PriceIncl, child)));
+        if (option.Details.PriceMode === OptionPriceMode.Difference) out.push(row(child, optionCharge(option.Details.PriceMode, own.PriceIncl, child)));
         else addRows(child, out);
       }
     }
@@ -40,7 +40,7 @@ function addRows(item: ItemState, out: DisplayItem[]): void {
 }
 
 /** The entry's unit price and display rows from its base item; in place. */
-export function RecomputeEntry(entry: BasketEntry): BasketEntry {
+export function recomputeEntry(entry: BasketEntry): BasketEntry {
   const base = entry.BaseItem;
   entry.PriceIncl = base.PriceIncl;
   entry.PriceExcl = base.PriceExcl;
@@ -51,10 +51,10 @@ export function RecomputeEntry(entry: BasketEntry): BasketEntry {
   return entry;
 }
 
-export function CreateEntry(menu: MenuRevision, cache: MenuLookupCache, menuItemId: MenuId): BasketEntry {
+export function createEntry(menu: MenuRevision, cache: MenuLookupCache, menuItemId: MenuId): BasketEntry {
   const entry: BasketEntry = {
-    UniqueID: NewUniqueID(),
-    BaseItem: CreateItemState(menu, cache, menuItemId),
+    UniqueID: newUniqueID(),
+    BaseItem: createItemState(menu, cache, menuItemId),
     Items: [],
     PriceIncl: 0,
     PriceExcl: 0,
@@ -63,13 +63,13 @@ export function CreateEntry(menu: MenuRevision, cache: MenuLookupCache, menuItem
     EatIn: false,
     packed: false,
   };
-  return RecomputeEntry(entry);
+  return recomputeEntry(entry);
 }
 
-export function PackEntry(entry: BasketEntry): PackedBasketEntry {
+export function packEntry(entry: BasketEntry): PackedBasketEntry {
   return {
     UniqueID: entry.UniqueID,
-    BaseItem: PackItem(entry.BaseItem),
+    BaseItem: packItem(entry.BaseItem),
     Items: structuredClone(entry.Items),
     PriceIncl: entry.PriceIncl,
     PriceExcl: entry.PriceExcl,
@@ -83,11 +83,11 @@ export function PackEntry(entry: BasketEntry): PackedBasketEntry {
 }
 
 /** Prices, quantity, eat-in and note are taken as stored, not recomputed. */
-export function UnpackEntry(menu: MenuRevision, cache: MenuLookupCache, packed: PackedBasketEntry): BasketEntry {
+export function unpackEntry(menu: MenuRevision, cache: MenuLookupCache, packed: PackedBasketEntry): BasketEntry {
   if (packed.locked === true) throw new Error('Unable to unpack locked basket entry');
   const entry: BasketEntry = {
     UniqueID: packed.UniqueID,
-    BaseItem: UnpackItem(menu, cache, packed.BaseItem),
+    BaseItem: unpackItem(menu, cache, packed.BaseItem),
     Items: structuredClone(packed.Items ?? []),
     PriceIncl: packed.PriceIncl,
     PriceExcl: packed.PriceExcl,
@@ -119,10 +119,10 @@ function itemError(item: ErrorTree): string | undefined {
 }
 
 /** The first option error of the entry's tree, packed or not (a packed option keeps its `Error`); variants are not searched. */
-export function GetEntryError(entry: AnyBasketEntry): string | undefined {
+export function getEntryError(entry: AnyBasketEntry): string | undefined {
   return itemError(entry.BaseItem);
 }
 
 export function GetItemList(entry: BasketEntry): ItemState[] {
-  return ItemTree(entry.BaseItem);
+  return itemTree(entry.BaseItem);
 }

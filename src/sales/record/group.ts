@@ -8,33 +8,33 @@
 // tax amount shrink in the same proportion as the inclusive price. No discount, or a base of 0, adjusts nothing.
 import type { MenuLookupCache, MenuRevision } from '../../database/menu';
 import type { AnyBasketEntry, BasketElement, BasketGroup, GroupDiscount, ItemState, PackedBasketEntry, PackedBasketGroup } from './types';
-import { NewUniqueID } from './ids';
-import { AddPrices, ScalePrices, ZeroPrices, type Prices } from './taxes';
-import { GetEntryError, GetItemList, PackEntry, UnpackEntry } from './entry';
+import { newUniqueID } from './ids';
+import { addPrices, scalePrices, zeroPrices, type Prices } from './taxes';
+import { getEntryError, GetItemList, packEntry, unpackEntry } from './entry';
 
 function entryMenuItemId(entry: AnyBasketEntry): string {
   return String(entry.packed ? entry.BaseItem.ItemID : entry.BaseItem.Details.Id);
 }
 
-export function GroupAdjustment(entries: readonly AnyBasketEntry[], discount: GroupDiscount | undefined): Prices {
-  if (!discount?.Details) return ZeroPrices();
+export function groupAdjustment(entries: readonly AnyBasketEntry[], discount: GroupDiscount | undefined): Prices {
+  if (!discount?.Details) return zeroPrices();
   const discluded = new Set((discount.DiscludedItems ?? []).map(String));
-  const base = ZeroPrices();
-  for (const entry of entries) if (!discluded.has(entryMenuItemId(entry))) AddPrices(base, entry, entry.Quantity);
+  const base = zeroPrices();
+  for (const entry of entries) if (!discluded.has(entryMenuItemId(entry))) addPrices(base, entry, entry.Quantity);
   const price = base.PriceIncl;
-  if (!(price > 0)) return ZeroPrices();
+  if (!(price > 0)) return zeroPrices();
   const { Amount, IsPercent, IsPriceOverride } = discount.Details;
   const amount = Number.isFinite(Amount) ? Amount : 0;
   const part = IsPercent ? (price * amount) / 100 : amount;
   const reduction = Math.min(price, Math.max(0, IsPriceOverride ? price - part : part));
-  if (reduction === 0) return ZeroPrices();
-  return ScalePrices(base, -reduction / price);
+  if (reduction === 0) return zeroPrices();
+  return scalePrices(base, -reduction / price);
 }
 
-export function CreatePackedGroup(_menu: MenuRevision, _cache: MenuLookupCache, entries: PackedBasketEntry[], description: string, discount: GroupDiscount | undefined): PackedBasketGroup {
-  const adjustment = GroupAdjustment(entries, discount);
+export function createPackedGroup(_menu: MenuRevision, _cache: MenuLookupCache, entries: PackedBasketEntry[], description: string, discount: GroupDiscount | undefined): PackedBasketGroup {
+  const adjustment = groupAdjustment(entries, discount);
   return {
-    UniqueID: NewUniqueID(),
+    UniqueID: newUniqueID(),
     Description: description,
     Items: entries,
     Discount: discount,
@@ -47,14 +47,14 @@ export function CreatePackedGroup(_menu: MenuRevision, _cache: MenuLookupCache, 
   };
 }
 
-export function UpdatePackedGroup(_menu: MenuRevision, _cache: MenuLookupCache, group: PackedBasketGroup): PackedBasketGroup {
-  const adjustment = GroupAdjustment(group.Items, group.Discount);
+export function updatePackedGroup(_menu: MenuRevision, _cache: MenuLookupCache, group: PackedBasketGroup): PackedBasketGroup {
+  const adjustment = groupAdjustment(group.Items, group.Discount);
   return { ...group, PriceIncl: adjustment.PriceIncl, PriceExcl: adjustment.PriceExcl, TaxAmounts: adjustment.TaxAmounts };
 }
 
 /** Recomputes an unpacked group's adjustment in place. */
-export function RecomputeGroup(group: BasketGroup): BasketGroup {
-  const adjustment = GroupAdjustment(group.Items, group.Discount);
+export function recomputeGroup(group: BasketGroup): BasketGroup {
+  const adjustment = groupAdjustment(group.Items, group.Discount);
   group.PriceIncl = adjustment.PriceIncl;
   group.PriceExcl = adjustment.PriceExcl;
   group.TaxAmounts = adjustment.TaxAmounts;
@@ -65,11 +65,11 @@ export function IsBasketGroup(element: BasketElement | null | undefined): elemen
   return !!element && (element as { IsGroup?: unknown }).IsGroup === true;
 }
 
-export function PackGroup(group: BasketGroup): PackedBasketGroup {
+export function packGroup(group: BasketGroup): PackedBasketGroup {
   return {
     UniqueID: group.UniqueID,
     Description: group.Description,
-    Items: group.Items.map(PackEntry),
+    Items: group.Items.map(packEntry),
     Discount: structuredClone(group.Discount),
     PriceIncl: group.PriceIncl,
     PriceExcl: group.PriceExcl,
@@ -80,12 +80,12 @@ export function PackGroup(group: BasketGroup): PackedBasketGroup {
   };
 }
 
-export function UnpackGroup(menu: MenuRevision, cache: MenuLookupCache, packed: PackedBasketGroup): BasketGroup {
+export function unpackGroup(menu: MenuRevision, cache: MenuLookupCache, packed: PackedBasketGroup): BasketGroup {
   if (packed.locked === true) throw new Error('Unable to unpack locked basket group');
   return {
     UniqueID: packed.UniqueID,
     Description: packed.Description,
-    Items: packed.Items.map((e) => UnpackEntry(menu, cache, e)),
+    Items: packed.Items.map((e) => unpackEntry(menu, cache, e)),
     Discount: structuredClone(packed.Discount),
     PriceIncl: packed.PriceIncl,
     PriceExcl: packed.PriceExcl,
@@ -95,14 +95,14 @@ export function UnpackGroup(menu: MenuRevision, cache: MenuLookupCache, packed: 
   };
 }
 
-export function GetGroupError(group: BasketGroup | PackedBasketGroup): string | undefined {
+export function getGroupError(group: BasketGroup | PackedBasketGroup): string | undefined {
   for (const entry of group.Items) {
-    const error = GetEntryError(entry);
+    const error = getEntryError(entry);
     if (error) return error;
   }
   return undefined;
 }
 
-export function GetGroupItems(group: BasketGroup): ItemState[] {
+export function getGroupItems(group: BasketGroup): ItemState[] {
   return group.Items.flatMap(GetItemList);
 }

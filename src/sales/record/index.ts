@@ -1,20 +1,64 @@
-export * from './types';
-export { NewUniqueID } from './ids';
-export { RoundMoney, AsMoney } from './round';
+export {
+  AccountType,
+  CashMethod,
+  OnlineOrderStatus,
+  OptionPriceMode,
+  SpecialOrderPaidState,
+  TransactionStatus,
+  TransactionType,
+  TransactionTypeLabels,
+} from './types';
+export type {
+  AdditionalTax,
+  AnyBasketEntry,
+  BasketElement,
+  BasketEntry,
+  BasketGroup,
+  CustomerAddress,
+  DiscountRecord,
+  DisplayItem,
+  DocumentKey,
+  GroupDiscount,
+  ItemMaps,
+  ItemState,
+  OnlineOrderInfo,
+  OptionItemState,
+  OptionState,
+  PackedBasketEntry,
+  PackedBasketGroup,
+  PackedItem,
+  PackedOption,
+  PackedOptionItem,
+  PackedVariant,
+  PaymentEntry,
+  SalesStoreSettings,
+  SalesTaxRates,
+  SpecialOrderDetails,
+  TaxAmounts,
+  TransactionCustomer,
+  TransactionData,
+  TransactionProperties,
+  TransactionTotals,
+  VariantSelection,
+  VariantState,
+  VoucherEntry,
+} from './types';
+export { newUniqueID } from './ids';
+export { roundMoney, asMoney } from './round';
 export { Taxes, GetTaxAmounts, CalculatePricesFromExcl, CalculatePricesFromIncl, type TaxRateMap, type Prices } from './taxes';
-export { FindTaxRate } from './menu-lookup';
-export { CreateItemState, RecomputeItem, PackItem, UnpackItem, ItemTree } from './item';
-export { CreateOption, UpdateOption, SetSelected, PackOption, UnpackOption } from './option';
-export { CreateOptionItem, CreateOptionItemFrom, UpdateOptionItem, PackOptionItem, UnpackOptionItem, GetPriceInfo } from './option-item';
-export { CreateVariant, PackVariant, UnpackVariant } from './variant';
-export { CreateEntry, RecomputeEntry, PackEntry, UnpackEntry, GetEntryError, GetItemList } from './entry';
+export { findTaxRate } from './menu-lookup';
+export { createItemState, recomputeItem, packItem, unpackItem, itemTree } from './item';
+export { createOption, updateOption, SetSelected, packOption, unpackOption } from './option';
+export { createOptionItem, createOptionItemFrom, updateOptionItem, packOptionItem, unpackOptionItem, GetPriceInfo } from './option-item';
+export { createVariant, packVariant, unpackVariant } from './variant';
+export { createEntry, recomputeEntry, packEntry, unpackEntry, getEntryError, GetItemList } from './entry';
 export {
   GetMaps,
-  PropagateUp,
-  SetOptionSelectedWithUpdateRecursive,
-  UpdateOptionRecursive,
-  SetVariantSelectedWithUpdateRecursive,
-  UpdateVariantRecursive,
+  propagateUp,
+  setOptionSelectedWithUpdateRecursive,
+  updateOptionRecursive,
+  setVariantSelectedWithUpdateRecursive,
+  updateVariantRecursive,
 } from './maps';
-export { CreatePackedGroup, UpdatePackedGroup, RecomputeGroup, IsBasketGroup, PackGroup, UnpackGroup, GetGroupError, GetGroupItems, GroupAdjustment } from './group';
-export { ValidateCustomer, IsRemoteCustomer, CalculateDeliveryCharge, CreateDiscount, SetDiscount, SetNote } from './properties';
+export { createPackedGroup, updatePackedGroup, recomputeGroup, IsBasketGroup, packGroup, unpackGroup, getGroupError, getGroupItems, groupAdjustment } from './group';
+export { validateCustomer, IsRemoteCustomer, CalculateDeliveryCharge, createDiscount, setDiscount, setNote } from './properties';

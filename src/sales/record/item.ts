@@ -12,16 +12,16 @@
 import type { MenuId, MenuLookupCache, MenuRevision } from '../../database/menu';
 import type { ItemState, PackedItem } from './types';
 import { OptionPriceMode } from './types';
-import { NewUniqueID } from './ids';
-import { FindMenuItem, ItemTaxRates } from './menu-lookup';
-import { AddPrices, CalculatePricesFromExcl, ScalePrices, ZeroPrices, type Prices } from './taxes';
-import { CreateOption, PackOption, UnpackOption } from './option';
-import { CreateVariant, PackVariant, UnpackVariant } from './variant';
+import { newUniqueID } from './ids';
+import { findMenuItem, itemTaxRates } from './menu-lookup';
+import { addPrices, CalculatePricesFromExcl, scalePrices, zeroPrices, type Prices } from './taxes';
+import { createOption, packOption, unpackOption } from './option';
+import { createVariant, packVariant, unpackVariant } from './variant';
 
 function itemDetails(menu: MenuRevision, cache: MenuLookupCache, menuItemId: MenuId, overridePrice?: number | null): ItemState['Details'] {
-  const item = structuredClone(FindMenuItem(menu, cache, menuItemId));
+  const item = structuredClone(findMenuItem(menu, cache, menuItemId));
   const exclusive = overridePrice ?? item.PriceExcludingTaxes;
-  const prices = CalculatePricesFromExcl(exclusive, ItemTaxRates(menu, cache, item));
+  const prices = CalculatePricesFromExcl(exclusive, itemTaxRates(menu, cache, item));
   return { ...item, PriceInclusive: prices.PriceIncl, PriceExcludingTaxes: prices.PriceExcl, TaxAmounts: prices.TaxAmounts };
 }
 
@@ -40,27 +40,27 @@ function blankItem(details: ItemState['Details'], uniqueId: string): ItemState {
   };
 }
 
-export function CreateItemState(menu: MenuRevision, cache: MenuLookupCache, menuItemId: MenuId, overridePrice?: number | null): ItemState {
-  const item = blankItem(itemDetails(menu, cache, menuItemId, overridePrice), NewUniqueID());
+export function createItemState(menu: MenuRevision, cache: MenuLookupCache, menuItemId: MenuId, overridePrice?: number | null): ItemState {
+  const item = blankItem(itemDetails(menu, cache, menuItemId, overridePrice), newUniqueID());
   for (const optionId of item.Details.OptionIds ?? []) {
-    const option = CreateOption(menu, cache, optionId);
+    const option = createOption(menu, cache, optionId);
     item.Options[option.UniqueID] = option;
   }
   for (const ref of item.Details.Variants ?? []) {
-    const variant = CreateVariant(menu, cache, ref.VariantId);
+    const variant = createVariant(menu, cache, ref.VariantId);
     item.Variants[variant.UniqueID] = variant;
   }
-  return RecomputeItem(item);
+  return recomputeItem(item);
 }
 
 /** The item's own price: its details, or the prices of its selected variant items. */
-export function OwnPrices(item: ItemState): Prices {
+export function ownPrices(item: ItemState): Prices {
   const selected = Object.values(item.Variants).filter((v) => v.Selected);
   if (selected.length === 0) {
     return { PriceIncl: item.Details.PriceInclusive, PriceExcl: item.Details.PriceExcludingTaxes, TaxAmounts: { ...item.Details.TaxAmounts } };
   }
-  const own = ZeroPrices();
-  for (const variant of selected) AddPrices(own, itemPrices(variant.Selected!.ItemState));
+  const own = zeroPrices();
+  for (const variant of selected) addPrices(own, itemPrices(variant.Selected!.ItemState));
   return own;
 }
 
@@ -69,20 +69,20 @@ function itemPrices(item: ItemState): Prices {
 }
 
 /** What one selection of an option item adds to its parent item under the option's price mode. */
-export function OptionCharge(mode: number | undefined, parentOwnIncl: number, child: Prices): Prices {
-  if (mode !== OptionPriceMode.Difference) return ScalePrices(child, 1);
+export function optionCharge(mode: number | undefined, parentOwnIncl: number, child: Prices): Prices {
+  if (mode !== OptionPriceMode.Difference) return scalePrices(child, 1);
   const excess = child.PriceIncl - parentOwnIncl;
-  if (excess <= 0 || child.PriceIncl === 0) return ZeroPrices();
-  return ScalePrices(child, excess / child.PriceIncl);
+  if (excess <= 0 || child.PriceIncl === 0) return zeroPrices();
+  return scalePrices(child, excess / child.PriceIncl);
 }
 
 /** Recomputes the item's unit price from its own price and the states below it; in place. */
-export function RecomputeItem(item: ItemState): ItemState {
-  const own = OwnPrices(item);
-  const total = ScalePrices(own, 1);
+export function recomputeItem(item: ItemState): ItemState {
+  const own = ownPrices(item);
+  const total = scalePrices(own, 1);
   for (const option of Object.values(item.Options)) {
     for (const optionItem of Object.values(option.OptionItems)) {
-      for (const child of optionItem.ItemStates) AddPrices(total, OptionCharge(option.Details.PriceMode, own.PriceIncl, itemPrices(child)));
+      for (const child of optionItem.ItemStates) addPrices(total, optionCharge(option.Details.PriceMode, own.PriceIncl, itemPrices(child)));
     }
   }
   item.PriceIncl = total.PriceIncl;
@@ -92,27 +92,27 @@ export function RecomputeItem(item: ItemState): ItemState {
   return item;
 }
 
-export function PackItem(item: ItemState): PackedItem {
+export function packItem(item: ItemState): PackedItem {
   if (!item.initialized) throw new Error('Cannot pack Item that has not been initialized');
   const packed: PackedItem = { UniqueID: item.UniqueID, ItemID: item.Details.Id, Options: {}, Variants: {}, packed: true };
-  for (const key in item.Options) packed.Options[key] = PackOption(item.Options[key]);
-  for (const key in item.Variants) packed.Variants[key] = PackVariant(item.Variants[key]);
+  for (const key in item.Options) packed.Options[key] = packOption(item.Options[key]);
+  for (const key in item.Variants) packed.Variants[key] = packVariant(item.Variants[key]);
   return packed;
 }
 
-export function UnpackItem(menu: MenuRevision, cache: MenuLookupCache, packed: PackedItem, overridePrice?: number | null): ItemState {
+export function unpackItem(menu: MenuRevision, cache: MenuLookupCache, packed: PackedItem, overridePrice?: number | null): ItemState {
   const item = blankItem(itemDetails(menu, cache, packed.ItemID, overridePrice), packed.UniqueID);
-  for (const key in packed.Options) item.Options[key] = UnpackOption(menu, cache, packed.Options[key]);
-  for (const key in packed.Variants) item.Variants[key] = UnpackVariant(menu, cache, packed.Variants[key]);
-  return RecomputeItem(item);
+  for (const key in packed.Options) item.Options[key] = unpackOption(menu, cache, packed.Options[key]);
+  for (const key in packed.Variants) item.Variants[key] = unpackVariant(menu, cache, packed.Variants[key]);
+  return recomputeItem(item);
 }
 
 /** Every item state of the tree below and including `item`, depth first: options before variants. */
-export function ItemTree(item: ItemState, out: ItemState[] = []): ItemState[] {
+export function itemTree(item: ItemState, out: ItemState[] = []): ItemState[] {
   out.push(item);
   for (const option of Object.values(item.Options)) {
-    for (const optionItem of Object.values(option.OptionItems)) for (const child of optionItem.ItemStates) ItemTree(child, out);
+    for (const optionItem of Object.values(option.OptionItems)) for (const child of optionItem.ItemStates) itemTree(child, out);
   }
-  for (const variant of Object.values(item.Variants)) if (variant.Selected) ItemTree(variant.Selected.ItemState, out);
+  for (const variant of Object.values(item.Variants)) if (variant.Selected) itemTree(variant.Selected.ItemState, out);
   return out;
 }

@@ -1,11 +1,11 @@
 // The flat index over an entry's item tree, and propagating a change from one item state up to the entry.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { Err, localError } from '../../common';
 import type { MenuId, MenuLookupCache, MenuRevision } from '../../database/menu';
 import type { BasketEntry, ItemMaps, ItemState } from './types';
-import { RecomputeItem } from './item';
-import { RecomputeEntry } from './entry';
-import { SetSelected, UpdateOption } from './option';
-import { VariantSelectionFor } from './variant';
+import { recomputeItem } from './item';
+import { recomputeEntry } from './entry';
+import { SetSelected, updateOption } from './option';
+import { variantSelectionFor } from './variant';
 
 function indexItem(item: ItemState, parent: string | undefined, maps: ItemMaps): void {
   maps.ItemList[item.UniqueID] = item;
@@ -41,19 +41,19 @@ function refreshMaps(entry: BasketEntry, maps: ItemMaps): void {
 }
 
 function basketError(description: string, attachments: Record<string, string>): Err {
-  return new Err(ErrorLevel.Error, ErrorSource.Local, description).setAttachments(attachments);
+  return localError(description, attachments);
 }
 
 /** Recomputes the item state and every item above it, then the entry; in place. */
-export function PropagateUp(entry: BasketEntry, maps: ItemMaps, itemId: string): BasketEntry {
+export function propagateUp(entry: BasketEntry, maps: ItemMaps, itemId: string): BasketEntry {
   let id = itemId;
   for (;;) {
     const item = maps.ItemList[id];
     if (!item) throw basketError('Basket item cannot be found within its parent item', { basketEntryId: entry.UniqueID, basketItemId: id });
-    RecomputeItem(item);
+    recomputeItem(item);
     if (item === entry.BaseItem || id === entry.BaseItem.UniqueID) {
       entry.BaseItem = item;
-      return RecomputeEntry(entry);
+      return recomputeEntry(entry);
     }
     const parentId = maps.ItemParents[id];
     const parent = parentId === undefined ? undefined : maps.ItemList[parentId];
@@ -92,48 +92,48 @@ function ownerOf(maps: ItemMaps, parents: Record<string, string>, key: string, k
 }
 
 /** Applies a new selection list to an option, then the selection rules, and recomputes upward. The maps follow. */
-export function SetOptionSelectedWithUpdateRecursive(menu: MenuRevision, cache: MenuLookupCache, entry: BasketEntry, maps: ItemMaps, optionId: string, list: readonly string[]): BasketEntry {
+export function setOptionSelectedWithUpdateRecursive(menu: MenuRevision, cache: MenuLookupCache, entry: BasketEntry, maps: ItemMaps, optionId: string, list: readonly string[]): BasketEntry {
   const option = maps.OptionList[optionId];
   if (!option) throw basketError('Basket option cannot be found', { basketEntryId: entry.UniqueID, basketOptionId: optionId });
   const owner = ownerOf(maps, maps.OptionParents, optionId, 'Option', entry);
   const selected = SetSelected(menu, cache, option, list);
   owner.Options[optionId] = selected;
   maps.OptionList[optionId] = selected;
-  return UpdateOptionRecursive(menu, cache, entry, maps, optionId);
+  return updateOptionRecursive(menu, cache, entry, maps, optionId);
 }
 
-export function UpdateOptionRecursive(menu: MenuRevision, cache: MenuLookupCache, entry: BasketEntry, maps: ItemMaps, optionId: string): BasketEntry {
+export function updateOptionRecursive(menu: MenuRevision, cache: MenuLookupCache, entry: BasketEntry, maps: ItemMaps, optionId: string): BasketEntry {
   const owner = ownerOf(maps, maps.OptionParents, optionId, 'Option', entry);
-  const updated = UpdateOption(menu, cache, maps.OptionList[optionId]);
+  const updated = updateOption(menu, cache, maps.OptionList[optionId]);
   owner.Options[optionId] = updated;
   maps.OptionList[optionId] = updated;
   refreshMaps(entry, maps);
-  const result = PropagateUp(entry, maps, owner.UniqueID);
+  const result = propagateUp(entry, maps, owner.UniqueID);
   refreshMaps(entry, maps);
   return result;
 }
 
 /** Chooses a variant value (or none) and recomputes upward; the same value again leaves the entry untouched. */
-export function SetVariantSelectedWithUpdateRecursive(menu: MenuRevision, cache: MenuLookupCache, entry: BasketEntry, maps: ItemMaps, variantId: string, valueId: MenuId | null | undefined): BasketEntry {
+export function setVariantSelectedWithUpdateRecursive(menu: MenuRevision, cache: MenuLookupCache, entry: BasketEntry, maps: ItemMaps, variantId: string, valueId: MenuId | null | undefined): BasketEntry {
   const variant = maps.VariantList[variantId];
   if (!variant) throw basketError('Basket variant cannot be found', { basketEntryId: entry.UniqueID, basketVariantId: variantId });
   const current = variant.Selected?.VariantValueID;
   if ((valueId ?? undefined) === undefined ? current === undefined : current !== undefined && String(current) === String(valueId)) return entry;
   const owner = ownerOf(maps, maps.VariantParents, variantId, 'Variant', entry);
-  const item = VariantSelectionFor(menu, cache, variant, valueId, owner);
+  const item = variantSelectionFor(menu, cache, variant, valueId, owner);
   const next = { ...variant };
   if (item && valueId !== null && valueId !== undefined) next.Selected = { VariantValueID: valueId, ItemState: item };
   else delete next.Selected;
   next.Done = next.Selected !== undefined;
   owner.Variants[variantId] = next;
   maps.VariantList[variantId] = next;
-  return UpdateVariantRecursive(menu, cache, entry, maps, variantId);
+  return updateVariantRecursive(menu, cache, entry, maps, variantId);
 }
 
-export function UpdateVariantRecursive(_menu: MenuRevision, _cache: MenuLookupCache, entry: BasketEntry, maps: ItemMaps, variantId: string): BasketEntry {
+export function updateVariantRecursive(_menu: MenuRevision, _cache: MenuLookupCache, entry: BasketEntry, maps: ItemMaps, variantId: string): BasketEntry {
   const owner = ownerOf(maps, maps.VariantParents, variantId, 'Variant', entry);
   refreshMaps(entry, maps);
-  const result = PropagateUp(entry, maps, owner.UniqueID);
+  const result = propagateUp(entry, maps, owner.UniqueID);
   refreshMaps(entry, maps);
   return result;
 }

@@ -2,56 +2,56 @@
 import type { MenuId, MenuLookupCache, MenuOptionItem, MenuRevision } from '../../database/menu';
 import type { ItemState, OptionItemState, PackedOptionItem } from './types';
 import { OptionPriceMode } from './types';
-import { NewUniqueID } from './ids';
-import { FindMenuItem, FindOptionItem, ItemTaxRates } from './menu-lookup';
+import { newUniqueID } from './ids';
+import { findMenuItem, findOptionItem, itemTaxRates } from './menu-lookup';
 import { CalculatePricesFromExcl } from './taxes';
-import { CreateItemState, PackItem, UnpackItem } from './item';
+import { createItemState, packItem, unpackItem } from './item';
 
 function overrideOf(details: MenuOptionItem): number | null {
   return typeof details.OverridePriceExcludingTaxes === 'number' ? details.OverridePriceExcludingTaxes : null;
 }
 
-export function CreateOptionItemFrom(menu: MenuRevision, cache: MenuLookupCache, details: MenuOptionItem): OptionItemState {
+export function createOptionItemFrom(menu: MenuRevision, cache: MenuLookupCache, details: MenuOptionItem): OptionItemState {
   const state: OptionItemState = {
-    UniqueID: NewUniqueID(),
+    UniqueID: newUniqueID(),
     Details: structuredClone(details),
     CheckedCount: details.IsAutoSelected ? 1 : 0,
     ItemStates: [],
     initialized: false,
     packed: false,
   };
-  return UpdateOptionItem(menu, cache, state);
+  return updateOptionItem(menu, cache, state);
 }
 
-export function CreateOptionItem(menu: MenuRevision, cache: MenuLookupCache, optionItemId: MenuId): OptionItemState {
-  return CreateOptionItemFrom(menu, cache, FindOptionItem(menu, cache, optionItemId));
+export function createOptionItem(menu: MenuRevision, cache: MenuLookupCache, optionItemId: MenuId): OptionItemState {
+  return createOptionItemFrom(menu, cache, findOptionItem(menu, cache, optionItemId));
 }
 
 /** Brings the item states in line with `CheckedCount`; an option item already in line is returned as it is. */
-export function UpdateOptionItem(menu: MenuRevision, cache: MenuLookupCache, state: OptionItemState): OptionItemState {
+export function updateOptionItem(menu: MenuRevision, cache: MenuLookupCache, state: OptionItemState): OptionItemState {
   const menuItemId = String(state.Details.MenuItemId);
   const ofItem = (s: ItemState | undefined) => s !== undefined && String(s.Details.Id) === menuItemId;
   if (state.initialized && state.ItemStates.length === state.CheckedCount && state.ItemStates.every(ofItem)) return state;
   const itemStates: ItemState[] = [];
   for (let i = 0; i < state.CheckedCount; i++) {
     const existing = state.ItemStates[i];
-    itemStates.push(ofItem(existing) ? existing : CreateItemState(menu, cache, state.Details.MenuItemId, overrideOf(state.Details)));
+    itemStates.push(ofItem(existing) ? existing : createItemState(menu, cache, state.Details.MenuItemId, overrideOf(state.Details)));
   }
   return { ...state, ItemStates: itemStates, initialized: true };
 }
 
-export function PackOptionItem(state: OptionItemState): PackedOptionItem {
+export function packOptionItem(state: OptionItemState): PackedOptionItem {
   if (!state.initialized) throw new Error('Cannot pack OptionItem that has not been initialized');
-  return { UniqueID: state.UniqueID, OptionItemID: state.Details.Id, CheckedCount: state.CheckedCount, ItemStates: state.ItemStates.map(PackItem), packed: true };
+  return { UniqueID: state.UniqueID, OptionItemID: state.Details.Id, CheckedCount: state.CheckedCount, ItemStates: state.ItemStates.map(packItem), packed: true };
 }
 
-export function UnpackOptionItem(menu: MenuRevision, cache: MenuLookupCache, packed: PackedOptionItem): OptionItemState {
-  const details = structuredClone(FindOptionItem(menu, cache, packed.OptionItemID));
+export function unpackOptionItem(menu: MenuRevision, cache: MenuLookupCache, packed: PackedOptionItem): OptionItemState {
+  const details = structuredClone(findOptionItem(menu, cache, packed.OptionItemID));
   return {
     UniqueID: packed.UniqueID,
     Details: details,
     CheckedCount: packed.CheckedCount,
-    ItemStates: packed.ItemStates.map((s) => UnpackItem(menu, cache, s, overrideOf(details))),
+    ItemStates: packed.ItemStates.map((s) => unpackItem(menu, cache, s, overrideOf(details))),
     initialized: true,
     packed: false,
   };
@@ -64,8 +64,8 @@ export function UnpackOptionItem(menu: MenuRevision, cache: MenuLookupCache, pac
  */
 export function GetPriceInfo(menu: MenuRevision, cache: MenuLookupCache, _parent: ItemState, optionItem: OptionItemState | MenuOptionItem): { PriceOn: number; ShowPlus: boolean } {
   const details: MenuOptionItem = 'CheckedCount' in optionItem ? (optionItem as OptionItemState).Details : (optionItem as MenuOptionItem);
-  const item = FindMenuItem(menu, cache, details.MenuItemId);
-  const price = CalculatePricesFromExcl(overrideOf(details) ?? item.PriceExcludingTaxes, ItemTaxRates(menu, cache, item)).PriceIncl;
+  const item = findMenuItem(menu, cache, details.MenuItemId);
+  const price = CalculatePricesFromExcl(overrideOf(details) ?? item.PriceExcludingTaxes, itemTaxRates(menu, cache, item)).PriceIncl;
   const [optionPosition] = cache.OptionItemsByID[String(details.Id)] ?? [];
   const mode = optionPosition === undefined ? undefined : menu.Options[optionPosition]?.PriceMode;
   return { PriceOn: price, ShowPlus: mode !== OptionPriceMode.Difference };

@@ -1,21 +1,21 @@
 // Option states and the option selection rules.
 import type { MenuId, MenuLookupCache, MenuRevision } from '../../database/menu';
 import type { OptionItemState, OptionState, PackedOption } from './types';
-import { NewUniqueID } from './ids';
-import { FindOption } from './menu-lookup';
-import { CreateOptionItemFrom, PackOptionItem, UnpackOptionItem, UpdateOptionItem } from './option-item';
+import { newUniqueID } from './ids';
+import { findOption } from './menu-lookup';
+import { createOptionItemFrom, packOptionItem, unpackOptionItem, updateOptionItem } from './option-item';
 
-export function CreateOption(menu: MenuRevision, cache: MenuLookupCache, optionId: MenuId): OptionState {
-  const { OptionItems: menuItems, ...rest } = structuredClone(FindOption(menu, cache, optionId));
+export function createOption(menu: MenuRevision, cache: MenuLookupCache, optionId: MenuId): OptionState {
+  const { OptionItems: menuItems, ...rest } = structuredClone(findOption(menu, cache, optionId));
   const optionItems: Record<string, OptionItemState> = {};
   const selected: string[] = [];
   for (const menuItem of menuItems) {
-    const state = CreateOptionItemFrom(menu, cache, menuItem);
+    const state = createOptionItemFrom(menu, cache, menuItem);
     optionItems[state.UniqueID] = state;
     if (menuItem.IsAutoSelected) selected.push(state.UniqueID);
   }
-  const option: OptionState = { UniqueID: NewUniqueID(), Details: rest, Done: false, SelectedList: selected, OptionItems: optionItems, initialized: false, packed: false };
-  return UpdateOption(menu, cache, option);
+  const option: OptionState = { UniqueID: newUniqueID(), Details: rest, Done: false, SelectedList: selected, OptionItems: optionItems, initialized: false, packed: false };
+  return updateOption(menu, cache, option);
 }
 
 function countOf(list: readonly string[], id: string): number {
@@ -25,7 +25,7 @@ function countOf(list: readonly string[], id: string): number {
 }
 
 /** Applies the selection rules; the same record when nothing changed, else a copy. */
-export function UpdateOption(menu: MenuRevision, cache: MenuLookupCache, option: OptionState): OptionState {
+export function updateOption(menu: MenuRevision, cache: MenuLookupCache, option: OptionState): OptionState {
   const max = option.Details.MaximumSelectionsAllowed;
   const min = option.Details.MinimumSelectionsRequired;
   let list = option.SelectedList;
@@ -37,7 +37,7 @@ export function UpdateOption(menu: MenuRevision, cache: MenuLookupCache, option:
     for (const id of new Set(dropped)) {
       const item = optionItems[id];
       if (!item) continue;
-      optionItems[id] = UpdateOptionItem(menu, cache, { ...item, CheckedCount: Math.max(0, item.CheckedCount - countOf(dropped, id)) });
+      optionItems[id] = updateOptionItem(menu, cache, { ...item, CheckedCount: Math.max(0, item.CheckedCount - countOf(dropped, id)) });
     }
   }
   const done = max <= 0 || list.length === max;
@@ -57,26 +57,26 @@ export function SetSelected(menu: MenuRevision, cache: MenuLookupCache, option: 
   const optionItems = { ...option.OptionItems };
   for (const id in optionItems) {
     const count = countOf(list, id);
-    if (count !== optionItems[id].CheckedCount) optionItems[id] = UpdateOptionItem(menu, cache, { ...optionItems[id], CheckedCount: count });
+    if (count !== optionItems[id].CheckedCount) optionItems[id] = updateOptionItem(menu, cache, { ...optionItems[id], CheckedCount: count });
   }
   return { ...option, SelectedList: [...list], OptionItems: optionItems };
 }
 
-export function PackOption(option: OptionState): PackedOption {
+export function packOption(option: OptionState): PackedOption {
   if (!option.initialized) throw new Error('Cannot pack Option that has not been initialized');
   const packed: PackedOption = { UniqueID: option.UniqueID, OptionID: option.Details.Id, OptionItems: {}, Done: option.Done, Error: option.Error, packed: true };
   if (packed.Error === undefined) delete packed.Error;
-  for (const key in option.OptionItems) packed.OptionItems[key] = PackOptionItem(option.OptionItems[key]);
+  for (const key in option.OptionItems) packed.OptionItems[key] = packOptionItem(option.OptionItems[key]);
   return packed;
 }
 
 /** The selection order is not stored: each option item's id is repeated by its count, in the stored order. */
-export function UnpackOption(menu: MenuRevision, cache: MenuLookupCache, packed: PackedOption): OptionState {
-  const { OptionItems: _items, ...details } = structuredClone(FindOption(menu, cache, packed.OptionID));
+export function unpackOption(menu: MenuRevision, cache: MenuLookupCache, packed: PackedOption): OptionState {
+  const { OptionItems: _items, ...details } = structuredClone(findOption(menu, cache, packed.OptionID));
   const optionItems: Record<string, OptionItemState> = {};
   const selected: string[] = [];
   for (const key in packed.OptionItems) {
-    const state = UnpackOptionItem(menu, cache, packed.OptionItems[key]);
+    const state = unpackOptionItem(menu, cache, packed.OptionItems[key]);
     optionItems[key] = state;
     for (let i = 0; i < state.CheckedCount; i++) selected.push(key);
   }

@@ -30,12 +30,12 @@ export function CalculatePricesFromIncl(inclusive: number, rates: TaxRateMap): P
   return { PriceIncl: inclusive, PriceExcl: exclusive, TaxAmounts: GetTaxAmounts(exclusive, rates) };
 }
 
-export function ZeroPrices(): Prices {
+export function zeroPrices(): Prices {
   return { PriceIncl: 0, PriceExcl: 0, TaxAmounts: {} };
 }
 
 /** Adds `factor` times `from` into `into`, in place. */
-export function AddPrices(into: Prices, from: Prices, factor = 1): Prices {
+export function addPrices(into: Prices, from: Prices, factor = 1): Prices {
   into.PriceIncl += from.PriceIncl * factor;
   into.PriceExcl += from.PriceExcl * factor;
   for (const id in from.TaxAmounts) into.TaxAmounts[id] = (into.TaxAmounts[id] ?? 0) + from.TaxAmounts[id] * factor;
@@ -43,8 +43,8 @@ export function AddPrices(into: Prices, from: Prices, factor = 1): Prices {
 }
 
 /** `from` scaled by `factor`, as a new record. */
-export function ScalePrices(from: Prices, factor: number): Prices {
-  return AddPrices(ZeroPrices(), from, factor);
+export function scalePrices(from: Prices, factor: number): Prices {
+  return addPrices(zeroPrices(), from, factor);
 }
 
 export const Taxes = { GetTaxAmounts, CalculatePricesFromExcl, CalculatePricesFromIncl };

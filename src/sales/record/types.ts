@@ -61,6 +61,9 @@ export interface DocumentKey {
   [field: string]: unknown;
 }
 
+/** The payment method number of cash. */
+export const CashMethod = 1;
+
 export interface PaymentEntry {
   uniqueId: string;
   type: string;
@@ -97,14 +100,29 @@ export interface GroupDiscount {
 }
 
 export interface CustomerAddress {
+  /** A complex or estate the address lies in. */
+  Complex?: { Name: string; Number: string };
+  Number?: string;
   Street?: string;
+  Suburb?: string;
+  City?: string;
+  Province?: string;
+  PostalCode?: string;
+  /** [latitude, longitude]. */
+  LatLng?: [number, number];
   [field: string]: unknown;
 }
 
 export interface TransactionCustomer {
+  /** The customer's id in the cloud's customer list, for a customer taken from there. */
   ID?: number | string;
   Name: string;
   Telephone?: string;
+  EmailAddress?: string;
+  /** The customer note, printed and shown on the basket. */
+  Note?: string;
+  /** Flat, building, complex and the like. */
+  Flat?: string;
   Address?: CustomerAddress;
   [field: string]: unknown;
 }
@@ -169,6 +187,11 @@ export interface TransactionProperties {
   SyncedTimestamp?: number;
   ExternalID?: string;
   MigrationRequired?: boolean;
+  /**
+   * A random id given to a sale when this till creates it, kept by every copy and revision of the sale, so
+   * that two sales that came to share a number are never taken for one. Sales from elsewhere have none.
+   */
+  UniqueID?: string;
 }
 
 export interface AdditionalTax {

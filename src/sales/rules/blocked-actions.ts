@@ -2,7 +2,7 @@
 // Within a rule the checks are tried in order and the first match gives the reason.
 import type { DocumentKey, TransactionData, TransactionTotals } from '../record';
 import { IsBasketGroup, TransactionStatus, TransactionType, TransactionTypeLabels } from '../record';
-import { SameShift } from '../totals';
+import { sameShift } from '../totals';
 
 export type Blocked = false | string;
 export type Rule = (sale: TransactionData, shift: DocumentKey | null | undefined) => Blocked;
@@ -14,7 +14,7 @@ function totalsOf(sale: TransactionData): TransactionTotals {
   return sale.Totals;
 }
 
-export function IsNonBlank(sale: TransactionData): boolean {
+export function isNonBlank(sale: TransactionData): boolean {
   return sale.Basket.some((element) => (IsBasketGroup(element) ? element.Items.some((e) => e.Quantity > 0) : element.Quantity > 0));
 }
 
@@ -38,13 +38,13 @@ function paymentCheck(sale: TransactionData, shift: DocumentKey | null | undefin
   if (p.AccountType > 0) return 'Transaction is on account';
   if (isVoided(sale)) return 'Transaction is voided';
   if (!shift) return 'No active tillshift';
-  if (p.ShiftLocked && !SameShift(p.Shift, shift)) return 'Transaction is partially paid into another tillshift';
+  if (p.ShiftLocked && !sameShift(p.Shift, shift)) return 'Transaction is partially paid into another tillshift';
   return false;
 }
 
 function completionCheck(sale: TransactionData): Blocked {
   const p = sale.Properties;
-  if (!IsNonBlank(sale)) return 'Transaction is blank';
+  if (!isNonBlank(sale)) return 'Transaction is blank';
   if (!sale.Totals) return 'Transaction totals are not calculated';
   if (p.Type === TransactionType.Counter && sale.Totals.OutstandingPayment > 0 && p.AccountType === 0) return 'Counter orders must be paid immediately';
   if (isVoided(sale)) return 'Transaction is voided';

@@ -1,2 +1,2 @@
-export { BlockedActions, EditType, IsNonBlank, AllTransactionTypes, type Blocked, type Rule } from './blocked-actions';
+export { BlockedActions, EditType, isNonBlank, AllTransactionTypes, type Blocked, type Rule } from './blocked-actions';
 export { GetControlStatus, GetLockedControlStatus, ControlStatusKeys, type ControlStatus } from './control-status';

@@ -1,13 +1,13 @@
 // Builds the till services of one page around one environment.
 import { handle } from '../../common';
-import { Access } from './access';
-import type { TillEnvironment } from './environment';
-import { OfflineDurationCheck } from './offline-duration-check';
+import { Access } from './access/access';
+import type { TillEnvironment } from './environment/environment';
+import { OfflineDurationCheck } from './lockout/offline-duration-check';
 import type { TillServices } from './services';
-import { ShiftService } from './shift-service';
-import { State } from './state';
-import { createAppStore } from './store';
-import { TransactionService } from './transaction-service';
+import { ShiftService } from './shift/shift-service';
+import { State } from './state/state';
+import { createAppStore } from './state/store';
+import { TransactionService } from './sale/transaction-service';
 import { OnlineOrdering } from '../online';
 import { EmployeeLogin, type Translate } from '../login';
 

@@ -1,7 +1,7 @@
 // The sales documents the services handle, as their collections return them.
 import type { EmployeeCashupModel, EmployeeLoginModel, ShiftModel, TillCashupModel, TransactionModel, TransactionPendingModel } from '../documents';
 
-type Stored<M extends { All(): Promise<unknown[]> }> = Awaited<ReturnType<M['All']>>[number];
+type Stored<M extends { all(): Promise<unknown[]> }> = Awaited<ReturnType<M['all']>>[number];
 
 export type ShiftDoc = Stored<ShiftModel>;
 export type TillCashupDoc = Stored<TillCashupModel>;

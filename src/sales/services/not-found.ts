@@ -1,8 +1,5 @@
-// Telling a document that is not there from a read that failed.
-
-export function isNotFound(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { status?: number }).status === 404;
-}
+// Reading a document that may not be there.
+import { isNotFound } from '../../database';
 
 export type ReadOutcome<T> = { found: true; doc: T } | { found: false };
 

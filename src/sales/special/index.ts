@@ -1,1 +1,1 @@
-export { SpecialOrder, ParseCode, CheckCode, CheckOrder, GenerateTestCode, WholeCents, PaidStateOfDigit } from './special-order';
+export { SpecialOrder, ParseCode, CheckCode, CheckOrder, GenerateTestCode, wholeCents, paidStateOfDigit } from './special-order';

@@ -4,17 +4,17 @@ import { blankSale, line, storeSettings, taxRates } from '../../../test/support/
 import { sampleMenuWithCache } from '../../../test/support/sales/menu';
 import { SpecialOrderPaidState, TransactionType } from '../record';
 import { Update } from '../totals';
-import { CheckCode, CheckOrder, GenerateTestCode, ParseCode, WholeCents } from './special-order';
+import { CheckCode, CheckOrder, GenerateTestCode, ParseCode, wholeCents } from './special-order';
 
 const { menu, cache } = sampleMenuWithCache();
 // 01:00 on 2 June in Auckland, still 1 June in UTC: the code must follow the local day.
-const MADE = Date.UTC(2026, 5, 1, 13);
-const SAME_LOCAL_DAY = Date.UTC(2026, 5, 2, 10);
-const LOCAL_DAY_BEFORE = Date.UTC(2026, 5, 1, 11);
+const Made = Date.UTC(2026, 5, 1, 13);
+const SameLocalDay = Date.UTC(2026, 5, 2, 10);
+const LocalDayBefore = Date.UTC(2026, 5, 1, 11);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.setSystemTime(MADE);
+  vi.setSystemTime(Made);
 });
 afterEach(() => vi.useRealTimers());
 
@@ -54,7 +54,7 @@ describe('whole cents', () => {
     [0, 0],
     [1234567.89, 123456789],
   ])('%d is %d cents', (amount, cents) => {
-    expect(WholeCents(amount)).toBe(cents);
+    expect(wholeCents(amount)).toBe(cents);
   });
 });
 
@@ -69,8 +69,8 @@ describe('checking codes', () => {
     const details = ParseCode(price, paid, code);
     expect(details).toMatchObject({ TransactionType: type, IsPaidOnline: state });
     expect(CheckCode(details, 7)).toBe(false);
-    expect(CheckCode(details, '7', SAME_LOCAL_DAY)).toBe(false);
-    expect(CheckCode(details, 7, LOCAL_DAY_BEFORE)).toBe('Special order failed validation');
+    expect(CheckCode(details, '7', SameLocalDay)).toBe(false);
+    expect(CheckCode(details, 7, LocalDayBefore)).toBe('Special order failed validation');
     expect(CheckCode(details, 8)).toBe('Special order failed validation');
     expect(CheckCode({ ...details, OrderPrice: price + 0.01 }, 7)).toBe('Special order failed validation');
   });
@@ -103,7 +103,7 @@ describe('checking a sale against its special order', () => {
     const sale = saleWith(25, undefined);
     vi.setSystemTime(Date.UTC(2026, 5, 9));
     expect(CheckOrder(sale)).toBe(false);
-    expect(CheckOrder({ ...sale, Properties: { ...sale.Properties, CreatedTimestamp: LOCAL_DAY_BEFORE } })).toBe('Special order failed validation');
+    expect(CheckOrder({ ...sale, Properties: { ...sale.Properties, CreatedTimestamp: LocalDayBefore } })).toBe('Special order failed validation');
   });
 
   it('passes a sale without a special order and refuses one without totals', () => {

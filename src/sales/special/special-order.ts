@@ -6,7 +6,7 @@
 // The first eight hex digits, read as an unsigned number, modulo 10000, written as four digits, are the check.
 import SparkMD5 from 'spark-md5';
 import type { SpecialOrderDetails, TransactionData } from '../record';
-import { AsMoney, RoundMoney, SpecialOrderPaidState, TransactionType } from '../record';
+import { asMoney, roundMoney, SpecialOrderPaidState, TransactionType } from '../record';
 
 const CodePattern = /^(\d+)-(\d+)-([CD])(\d)$/;
 const TypeLetters: Partial<Record<TransactionType, string>> = { [TransactionType.Collect]: 'C', [TransactionType.Delivery]: 'D' };
@@ -17,7 +17,7 @@ const PaidDigits: Record<SpecialOrderPaidState, readonly number[]> = {
   [SpecialOrderPaidState.PartiallyPaid]: [8, 9],
 };
 
-export function PaidStateOfDigit(digit: number): SpecialOrderPaidState {
+export function paidStateOfDigit(digit: number): SpecialOrderPaidState {
   if (digit <= 3) return SpecialOrderPaidState.NotPaid;
   if (digit <= 7) return SpecialOrderPaidState.FullyPaid;
   return SpecialOrderPaidState.PartiallyPaid;
@@ -27,8 +27,8 @@ export function PaidStateOfDigit(digit: number): SpecialOrderPaidState {
  * Whole cents, rounded down. The amount is first brought to a ten-thousandth of a cent so that binary error
  * (19.99 * 100 is 1998.9999999999998) cannot drop a cent.
  */
-export function WholeCents(amount: number): number {
-  return Math.floor(Math.round(AsMoney(amount) * 1e6) / 1e4) + 0;
+export function wholeCents(amount: number): number {
+  return Math.floor(Math.round(asMoney(amount) * 1e6) / 1e4) + 0;
 }
 
 function localDate(date: number | Date): string {
@@ -45,13 +45,13 @@ interface CheckInput {
   IsPaidOnline: SpecialOrderPaidState;
 }
 
-export function CheckDigits(input: CheckInput, storeId: number | string, date: number | Date): string {
+export function checkDigits(input: CheckInput, storeId: number | string, date: number | Date): string {
   const text = [
     input.OrderNumber,
     storeId,
     localDate(date),
-    WholeCents(input.OrderPrice),
-    WholeCents(input.PaidAmount),
+    wholeCents(input.OrderPrice),
+    wholeCents(input.PaidAmount),
     TypeLetters[input.TransactionType] ?? OtherTypeMarker,
     input.IsPaidOnline,
   ].join('|');
@@ -67,21 +67,21 @@ export function ParseCode(orderPrice: number, paidAmount: number, code: string):
     OrderNumber: Number(match[1]),
     TransactionType: match[3] === 'C' ? TransactionType.Collect : TransactionType.Delivery,
     OrderPrice: orderPrice,
-    IsPaidOnline: PaidStateOfDigit(Number(match[4])),
+    IsPaidOnline: paidStateOfDigit(Number(match[4])),
     PaidAmount: paidAmount,
     HashValue: match[2],
   };
 }
 
 export function CheckCode(details: SpecialOrderDetails, storeId: number | string, date: number | Date = Date.now()): false | string {
-  return CheckDigits(details, storeId, date) === String(details.HashValue) ? false : 'Special order failed validation';
+  return checkDigits(details, storeId, date) === String(details.HashValue) ? false : 'Special order failed validation';
 }
 
 export function CheckOrder(sale: TransactionData): false | string {
   const special = sale.Properties.SpecialOrder;
   if (!special) return false;
   if (!sale.Totals) return 'Special order must have computed totals';
-  const expected = RoundMoney(sale.Totals.PriceIncl + AsMoney(special.Tip), sale.Totals.CurrencyPlaces);
+  const expected = roundMoney(sale.Totals.PriceIncl + asMoney(special.Tip), sale.Totals.CurrencyPlaces);
   if (special.OrderPrice !== expected) {
     return `Special order code requires order total to be ${special.OrderPrice} but it is ${expected}`;
   }
@@ -101,7 +101,7 @@ export function GenerateTestCode(
   if (!letter) throw new Error('Special orders are collect or delivery orders');
   const digits = PaidDigits[paidState];
   if (!digits) throw new Error(`Unknown special order paid state ${JSON.stringify(paidState)}`);
-  const check = CheckDigits({ OrderNumber: orderNumber, OrderPrice: orderPrice, PaidAmount: paidAmount, TransactionType: orderType, IsPaidOnline: paidState }, storeId, Date.now());
+  const check = checkDigits({ OrderNumber: orderNumber, OrderPrice: orderPrice, PaidAmount: paidAmount, TransactionType: orderType, IsPaidOnline: paidState }, storeId, Date.now());
   const digit = digits[Math.floor(Math.random() * digits.length)];
   return `${orderNumber}-${check}-${letter}${digit}`;
 }

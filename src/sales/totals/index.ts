@@ -1,11 +1,11 @@
-export { Totals, GenerateBlank, Calculate, Round, AddPaymentToTotals, IsValidPayment, CurrencyPlaces } from './totals';
+export { Totals, GenerateBlank, Calculate, Round, addPaymentToTotals, isValidPayment, CurrencyPlaces } from './totals';
 export {
   Create,
   GetItems,
   CalculateTotals,
   CheckProperties,
   Update,
-  SameShift,
+  sameShift,
   MoveShift,
   AddPayment,
   Void,

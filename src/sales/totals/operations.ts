@@ -1,21 +1,8 @@
 // Operations on a whole sale: create, recompute, bind to a till shift, take payments, void, complete, pack.
 import type { MenuLookupCache, MenuRevision } from '../../database/menu';
 import type { BasketElement, DocumentKey, ItemState, PaymentEntry, SalesStoreSettings, SalesTaxRates, TransactionData, TransactionTotals } from '../record';
-import {
-  AccountType,
-  AsMoney,
-  GetGroupItems,
-  GetItemList,
-  IsBasketGroup,
-  NewUniqueID,
-  PackEntry,
-  PackGroup,
-  TransactionStatus,
-  TransactionType,
-  UnpackEntry,
-  UnpackGroup,
-} from '../record';
-import { AddPaymentToTotals, Calculate, GenerateBlank, IsValidPayment } from './totals';
+import { AccountType, asMoney, getGroupItems, GetItemList, IsBasketGroup, newUniqueID, packEntry, packGroup, TransactionStatus, TransactionType, unpackEntry, unpackGroup, CashMethod } from '../record';
+import { addPaymentToTotals, Calculate, GenerateBlank, isValidPayment } from './totals';
 
 export interface CreateTransactionArgs {
   ID: number;
@@ -77,7 +64,7 @@ export function GetItems(sale: TransactionData): ItemState[] {
   const items: ItemState[] = [];
   for (const element of sale.Basket) {
     if (element.packed) continue;
-    items.push(...(IsBasketGroup(element) ? GetGroupItems(element) : GetItemList(element)));
+    items.push(...(IsBasketGroup(element) ? getGroupItems(element) : GetItemList(element)));
   }
   return items;
 }
@@ -112,7 +99,7 @@ export function Update(settings: SalesStoreSettings, taxRates: SalesTaxRates, me
   return CheckProperties(settings, copy);
 }
 
-export function SameShift(a: DocumentKey | null | undefined, b: DocumentKey | null | undefined): boolean {
+export function sameShift(a: DocumentKey | null | undefined, b: DocumentKey | null | undefined): boolean {
   return !!a && !!b && String(a.StoreID) === String(b.StoreID) && String(a.DeviceID) === String(b.DeviceID) && String(a.LocalID) === String(b.LocalID);
 }
 
@@ -120,8 +107,8 @@ export function SameShift(a: DocumentKey | null | undefined, b: DocumentKey | nu
 export function MoveShift(shift: DocumentKey | null | undefined, sale: TransactionData): TransactionData {
   if (!shift) throw new Error('Active till shift required');
   const totals = requireTotals(sale);
-  if (SameShift(sale.Properties.Shift, shift)) return sale;
-  if (AsMoney(totals.Paid) - AsMoney(totals.PaidPendingHandover) > 0) throw new Error('Transaction shift does not match active till shift');
+  if (sameShift(sale.Properties.Shift, shift)) return sale;
+  if (asMoney(totals.Paid) - asMoney(totals.PaidPendingHandover) > 0) throw new Error('Transaction shift does not match active till shift');
   sale.Properties.Shift = structuredClone(shift);
   sale.Properties.ShiftLocked = true;
   return sale;
@@ -132,7 +119,7 @@ export function AddPayment(settings: SalesStoreSettings, shift: DocumentKey | nu
   if (!payment.pending_handover) MoveShift(shift, sale);
   else requireTotals(sale);
   sale.Payment.push(payment);
-  if (sale.Totals && IsValidPayment(payment)) AddPaymentToTotals(settings, sale.Totals, payment);
+  if (sale.Totals && isValidPayment(payment)) addPaymentToTotals(settings, sale.Totals, payment);
   sale.Properties.UpdatedTimestamp = Date.now();
   return CheckProperties(settings, sale);
 }
@@ -158,7 +145,7 @@ export function Complete(settings: SalesStoreSettings, sale: TransactionData): T
   const outstanding = copy.Totals!.OutstandingPayment;
   if (outstanding > 0) {
     AddPayment(settings, undefined, copy, {
-      uniqueId: NewUniqueID(),
+      uniqueId: newUniqueID(),
       type: 'Unspecified',
       method: -1,
       amount: outstanding,
@@ -180,7 +167,7 @@ export function GetAdditionalPayments(sale: TransactionData): PaymentEntry[] {
   const invoice = `${sale.Properties.CloudTillNumber}-${sale.ID}`;
   const derived = { online: false, transient: true, complete: true, cancelled: false, step_data: {} };
   const payments: PaymentEntry[] = [];
-  if (totals.Change > 0) payments.push({ uniqueId: `${invoice}-Change`, type: 'CASH', method: 1, amount: -totals.Change, ...derived });
+  if (totals.Change > 0) payments.push({ uniqueId: `${invoice}-Change`, type: 'CASH', method: CashMethod, amount: -totals.Change, ...derived });
   if (sale.Properties.AccountType > 0 && totals.OutstandingPayment > 0) {
     payments.push({ uniqueId: `${invoice}-Account`, type: 'On Account', method: 3, amount: totals.OutstandingPayment, ...derived });
   }
@@ -189,12 +176,12 @@ export function GetAdditionalPayments(sale: TransactionData): PaymentEntry[] {
 
 function packElement(element: BasketElement): BasketElement {
   if (element.packed) return structuredClone(element);
-  return IsBasketGroup(element) ? PackGroup(element) : PackEntry(element);
+  return IsBasketGroup(element) ? packGroup(element) : packEntry(element);
 }
 
 function unpackElement(menu: MenuRevision, cache: MenuLookupCache, element: BasketElement): BasketElement {
   if (!element.packed) return structuredClone(element);
-  return IsBasketGroup(element) ? UnpackGroup(menu, cache, element) : UnpackEntry(menu, cache, element);
+  return IsBasketGroup(element) ? unpackGroup(menu, cache, element) : unpackEntry(menu, cache, element);
 }
 
 /** A copy with a new basket, keeping the record's field order. */

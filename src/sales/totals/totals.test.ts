@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Items, sampleMenuWithCache, Levy, VAT } from '../../../test/support/sales/menu';
+import { Items, sampleMenuWithCache, Levy, Vat } from '../../../test/support/sales/menu';
 import { ShiftA, ShiftB, blankSale, line, payment, storeSettings, taxRates } from '../../../test/support/sales/sales';
 import type { BasketGroup, DiscountRecord, TransactionData } from '../record';
-import { AccountType, CreateEntry, CreatePackedGroup, PackEntry, RoundMoney, TransactionStatus, TransactionType } from '../record';
+import { AccountType, createEntry, createPackedGroup, packEntry, roundMoney, TransactionStatus, TransactionType } from '../record';
 import { Calculate } from './totals';
 import { AddPayment, CheckProperties, Complete, Create, GetAdditionalPayments, MoveShift, Pack, Unpack, Update, Void } from './operations';
 
 const { menu, cache } = sampleMenuWithCache();
 const settings = storeSettings();
-const NOW = Date.UTC(2026, 5, 1, 12);
+const Now = Date.UTC(2026, 5, 1, 12);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.setSystemTime(NOW);
+  vi.setSystemTime(Now);
 });
 afterEach(() => vi.useRealTimers());
 
@@ -52,7 +52,7 @@ describe('money rounding', () => {
     [-0.001, 2, 0],
     [0.1 + 0.2, 2, 0.3],
   ])('%d to %d places is %d', (value, places, expected) => {
-    const rounded = RoundMoney(value, places);
+    const rounded = roundMoney(value, places);
     expect(rounded).toBe(expected);
     expect(Object.is(rounded, -0)).toBe(false);
   });
@@ -63,7 +63,7 @@ describe('totals', () => {
     {
       name: '10 % discount on two lines of 11.50',
       edit: (s: TransactionData) => {
-        s.Basket.push(line(11.5, 10, { [VAT]: 1.5 }, 2));
+        s.Basket.push(line(11.5, 10, { [Vat]: 1.5 }, 2));
         s.Properties.Discount = discount(10, { IsPercent: true });
       },
       expected: { PriceIncl: 20.7, PriceExcl: 18, VAT: 3, TransactionDiscount: 2.3 },
@@ -71,7 +71,7 @@ describe('totals', () => {
     {
       name: 'fixed discount above the price',
       edit: (s: TransactionData) => {
-        s.Basket.push(line(11.5, 10, { [VAT]: 1.5 }));
+        s.Basket.push(line(11.5, 10, { [Vat]: 1.5 }));
         s.Properties.Discount = discount(50);
       },
       expected: { PriceIncl: 0, PriceExcl: 0, TransactionDiscount: 11.5 },
@@ -110,7 +110,7 @@ describe('totals', () => {
     {
       name: 'payment of 30 on 20.70',
       edit: (s: TransactionData) => {
-        s.Basket.push(line(20.7, 18, { [VAT]: 2.7 }));
+        s.Basket.push(line(20.7, 18, { [Vat]: 2.7 }));
         s.Payment.push(payment(30), payment(5, { cancelled: true }), payment(5, { complete: false }), payment(5, { err: { message: 'declined' } }));
       },
       expected: { Paid: 30, OutstandingPayment: -9.3, Change: 9.3 },
@@ -140,7 +140,7 @@ describe('totals', () => {
 
   it('keeps other tax rates apart in the order first met, with their menu rate', () => {
     const sale = blankSale();
-    sale.Basket.push(line(12.5, 10, { [Levy]: 1, [VAT]: 1.5 }, 3));
+    sale.Basket.push(line(12.5, 10, { [Levy]: 1, [Vat]: 1.5 }, 3));
     const totals = totalsOf(sale);
     expect(totals.AdditionalTaxes).toEqual([{ ID: Levy, Amount: 3, Rate: 10 }]);
     expect(totals.VAT).toBeCloseTo(4.5, 10);
@@ -164,12 +164,12 @@ describe('creating a sale', () => {
       'LocalOrderNumber', 'Status', 'Type', 'AccountType', 'EatIn', 'Completed', 'DeliveryCharge', 'Device', 'CloudDeviceID', 'CloudTillID',
       'CloudTillNumber', 'ShiftLocked', 'Employee', 'TillID', 'SalesChannelID', 'ActiveMenu', 'StoreID', 'Source', 'CreatedTimestamp', 'UpdatedTimestamp',
     ]);
-    expect(sale.Properties).toMatchObject({ Status: 0, Type: TransactionType.Counter, AccountType: 0, EatIn: false, Completed: false, DeliveryCharge: 0, ShiftLocked: false, StoreID: 7, CreatedTimestamp: NOW, UpdatedTimestamp: NOW });
+    expect(sale.Properties).toMatchObject({ Status: 0, Type: TransactionType.Counter, AccountType: 0, EatIn: false, Completed: false, DeliveryCharge: 0, ShiftLocked: false, StoreID: 7, CreatedTimestamp: Now, UpdatedTimestamp: Now });
     expect(Object.keys(sale.Totals!)).toEqual([
       'CalculatedTimestamp', 'VATRate', 'CurrencyPlaces', 'PriceIncl', 'PriceExcl', 'VAT', 'AdditionalTaxes', 'Paid', 'PaidPendingHandover', 'Tip',
       'LineDiscount', 'TransactionDiscount', 'OutstandingPayment', 'Change',
     ]);
-    expect(sale.Totals).toMatchObject({ CalculatedTimestamp: NOW, VATRate: 15, CurrencyPlaces: 2, PriceIncl: 0, AdditionalTaxes: [], Change: 0 });
+    expect(sale.Totals).toMatchObject({ CalculatedTimestamp: Now, VATRate: 15, CurrencyPlaces: 2, PriceIncl: 0, AdditionalTaxes: [], Change: 0 });
     expect(Create(settings, taxRates(), { ...createArgs, Type: null }).Properties.Type).toBe(TransactionType.Counter);
   });
 });
@@ -221,7 +221,7 @@ describe('paying and completing', () => {
     let sale = priced((s) => s.Basket.push(line(0.1, 0.1, {}), line(0.2, 0.2, {})));
     sale = AddPayment(settings, ShiftA, sale, payment(0.3));
     expect(sale.Totals).toMatchObject({ OutstandingPayment: 0, Change: 0 });
-    expect(sale.Properties).toMatchObject({ PaidTimestamp: NOW, Completed: true });
+    expect(sale.Properties).toMatchObject({ PaidTimestamp: Now, Completed: true });
   });
 
   it.each([
@@ -233,7 +233,7 @@ describe('paying and completing', () => {
   ])('a fully paid $type sale completes: $completed', ({ type, settings: store, completed }) => {
     const sale = priced((s) => s.Basket.push(line(10, 10, {})), type);
     AddPayment(store, ShiftA, sale, payment(10));
-    expect(sale.Properties.PaidTimestamp).toBe(NOW);
+    expect(sale.Properties.PaidTimestamp).toBe(Now);
     expect(sale.Properties.Completed).toBe(completed);
   });
 
@@ -241,7 +241,7 @@ describe('paying and completing', () => {
     const sale = priced((s) => s.Basket.push(line(10, 10, {})));
     sale.Properties.Status = TransactionStatus.OverringWithWastage;
     CheckProperties(settings, sale);
-    expect(sale.Properties).toMatchObject({ Completed: true, VoidTimestamp: NOW });
+    expect(sale.Properties).toMatchObject({ Completed: true, VoidTimestamp: Now });
     expect(sale.Properties.PaidTimestamp).toBeUndefined();
   });
 
@@ -250,7 +250,7 @@ describe('paying and completing', () => {
     const done = Complete(settings, sale);
     expect(done.Payment).toEqual([expect.objectContaining({ type: 'Unspecified', method: -1, amount: 5, pending_handover: true, transient: false })]);
     expect(done.Totals).toMatchObject({ OutstandingPayment: 0, PaidPendingHandover: 5 });
-    expect(done.Properties).toMatchObject({ Completed: true, CompletedTimestamp: NOW });
+    expect(done.Properties).toMatchObject({ Completed: true, CompletedTimestamp: Now });
     expect(done.Properties.Shift).toBeUndefined();
     expect(sale.Payment).toHaveLength(0);
   });
@@ -312,7 +312,7 @@ describe('till shifts', () => {
   it('voids a copy and binds an unbound sale', () => {
     const sale = priced(() => {});
     const voided = Void(ShiftA, sale, TransactionStatus.OverringWithoutWastage, 3, 'Wrong order');
-    expect(voided.Properties).toMatchObject({ Status: 2, VoidReasonID: 3, VoidReason: 'Wrong order', VoidTimestamp: NOW, Shift: ShiftA });
+    expect(voided.Properties).toMatchObject({ Status: 2, VoidReasonID: 3, VoidReason: 'Wrong order', VoidTimestamp: Now, Shift: ShiftA });
     expect(sale.Properties.Status).toBe(0);
   });
 });
@@ -320,8 +320,8 @@ describe('till shifts', () => {
 describe('packing a sale', () => {
   it('packs and unpacks every element, keeping prices and field order', () => {
     const sale = blankSale();
-    const entry = CreateEntry(menu, cache, Items.Burger);
-    sale.Basket.push(entry, CreatePackedGroup(menu, cache, [PackEntry(CreateEntry(menu, cache, Items.Water))], 'DISC: half', { Details: { Name: 'half', IsFixed: false, IsPercent: true, IsPriceOverride: false, Amount: 50 } }));
+    const entry = createEntry(menu, cache, Items.Burger);
+    sale.Basket.push(entry, createPackedGroup(menu, cache, [packEntry(createEntry(menu, cache, Items.Water))], 'DISC: half', { Details: { Name: 'half', IsFixed: false, IsPercent: true, IsPriceOverride: false, Amount: 50 } }));
     const packed = JSON.parse(JSON.stringify(Pack(sale))) as TransactionData;
     expect(Object.keys(packed)).toEqual(Object.keys(sale));
     expect(packed.packed).toBe(true);

@@ -2,7 +2,7 @@
 // Only the payment-side fields are rounded to the currency's places; prices and taxes keep full precision.
 import type { MenuLookupCache, MenuRevision } from '../../database/menu';
 import type { AnyBasketEntry, PaymentEntry, SalesStoreSettings, SalesTaxRates, TaxAmounts, TransactionData, TransactionTotals, VoucherEntry } from '../record';
-import { AsMoney, FindTaxRate, IsBasketGroup, RoundMoney } from '../record';
+import { asMoney, findTaxRate, IsBasketGroup, roundMoney } from '../record';
 
 const RoundedFields = ['Paid', 'PaidPendingHandover', 'Tip', 'LineDiscount', 'TransactionDiscount', 'OutstandingPayment', 'Change'] as const;
 
@@ -12,7 +12,7 @@ export function CurrencyPlaces(settings: SalesStoreSettings): number {
 }
 
 /** A payment or voucher counts when it is complete, not cancelled and carries no error. */
-export function IsValidPayment(entry: PaymentEntry | VoucherEntry): boolean {
+export function isValidPayment(entry: PaymentEntry | VoucherEntry): boolean {
   return entry.complete === true && entry.cancelled !== true && (entry.err === undefined || entry.err === null);
 }
 
@@ -25,7 +25,7 @@ export function GenerateBlank(settings: SalesStoreSettings, taxRates: SalesTaxRa
   const vat = vatId(taxRates);
   return {
     CalculatedTimestamp: Date.now(),
-    VATRate: vat === undefined ? 0 : AsMoney(taxRates.TaxRates[vat]?.CurrentRate),
+    VATRate: vat === undefined ? 0 : asMoney(taxRates.TaxRates[vat]?.CurrentRate),
     CurrencyPlaces: CurrencyPlaces(settings),
     PriceIncl: 0,
     PriceExcl: 0,
@@ -44,7 +44,7 @@ export function GenerateBlank(settings: SalesStoreSettings, taxRates: SalesTaxRa
 /** Rounds the payment-side fields in place. */
 export function Round(totals: TransactionTotals, settings: SalesStoreSettings): TransactionTotals {
   const places = CurrencyPlaces(settings);
-  for (const field of RoundedFields) totals[field] = RoundMoney(AsMoney(totals[field]), places);
+  for (const field of RoundedFields) totals[field] = roundMoney(asMoney(totals[field]), places);
   return totals;
 }
 
@@ -65,7 +65,7 @@ class TaxBook {
     }
     let record = this.additional.get(id);
     if (!record) {
-      const rate = FindTaxRate(this.menu, this.cache, id) ?? this.taxRates.TaxRates[id]?.CurrentRate ?? 0;
+      const rate = findTaxRate(this.menu, this.cache, id) ?? this.taxRates.TaxRates[id]?.CurrentRate ?? 0;
       record = { ID: Number(id), Amount: 0, Rate: rate };
       this.additional.set(id, record);
       this.totals.AdditionalTaxes.push(record);
@@ -74,21 +74,21 @@ class TaxBook {
   }
 
   addAll(amounts: TaxAmounts, quantity: number): void {
-    for (const id in amounts) this.add(id, AsMoney(amounts[id]) * quantity);
+    for (const id in amounts) this.add(id, asMoney(amounts[id]) * quantity);
   }
 }
 
 function addEntry(totals: TransactionTotals, book: TaxBook, entry: AnyBasketEntry): void {
-  const quantity = AsMoney(entry.Quantity);
-  totals.PriceIncl += AsMoney(entry.PriceIncl) * quantity;
-  totals.PriceExcl += AsMoney(entry.PriceExcl) * quantity;
+  const quantity = asMoney(entry.Quantity);
+  totals.PriceIncl += asMoney(entry.PriceIncl) * quantity;
+  totals.PriceExcl += asMoney(entry.PriceExcl) * quantity;
   book.addAll(entry.TaxAmounts ?? {}, quantity);
 }
 
 function applyDiscount(totals: TransactionTotals, sale: TransactionData): void {
   const discount = sale.Properties.Discount;
   if (!discount) return;
-  const amount = AsMoney(discount.Amount);
+  const amount = asMoney(discount.Amount);
   const inclusivePart = discount.IsPercent ? (totals.PriceIncl * amount) / 100 : amount;
   const exclusivePart = discount.IsPercent ? (totals.PriceExcl * amount) / 100 : amount;
   const inclusive = discount.IsPriceOverride ? Math.max(0, totals.PriceIncl - inclusivePart) : Math.min(totals.PriceIncl, inclusivePart);
@@ -99,10 +99,10 @@ function applyDiscount(totals: TransactionTotals, sale: TransactionData): void {
 }
 
 function applyDeliveryCharge(totals: TransactionTotals, book: TaxBook, menu: MenuRevision, cache: MenuLookupCache, sale: TransactionData): void {
-  const charge = AsMoney(sale.Properties.DeliveryCharge);
+  const charge = asMoney(sale.Properties.DeliveryCharge);
   if (charge === 0) return;
   totals.PriceIncl += charge;
-  const rates = (menu.AdditionalChargesTaxRateIds ?? []).map((id) => [String(id), FindTaxRate(menu, cache, id) ?? 0] as const);
+  const rates = (menu.AdditionalChargesTaxRateIds ?? []).map((id) => [String(id), findTaxRate(menu, cache, id) ?? 0] as const);
   const sum = rates.reduce((s, [, rate]) => s + rate, 0);
   if (sum > 0) {
     const exclusive = (charge * 100) / (100 + sum);
@@ -118,9 +118,9 @@ export function Calculate(settings: SalesStoreSettings, taxRates: SalesTaxRates,
   const book = new TaxBook(totals, vatId(taxRates), menu, cache, taxRates);
   for (const element of sale.Basket) {
     if (IsBasketGroup(element)) {
-      totals.PriceIncl += AsMoney(element.PriceIncl);
-      totals.PriceExcl += AsMoney(element.PriceExcl);
-      totals.LineDiscount -= AsMoney(element.PriceIncl);
+      totals.PriceIncl += asMoney(element.PriceIncl);
+      totals.PriceExcl += asMoney(element.PriceExcl);
+      totals.LineDiscount -= asMoney(element.PriceIncl);
       book.addAll(element.TaxAmounts ?? {}, 1);
       for (const entry of element.Items) addEntry(totals, book, entry);
     } else {
@@ -130,15 +130,15 @@ export function Calculate(settings: SalesStoreSettings, taxRates: SalesTaxRates,
   applyDiscount(totals, sale);
   applyDeliveryCharge(totals, book, menu, cache, sale);
   for (const payment of sale.Payment) {
-    if (!IsValidPayment(payment)) continue;
-    totals.Paid += AsMoney(payment.amount);
-    totals.Tip += AsMoney(payment.tip);
-    if (payment.pending_handover) totals.PaidPendingHandover += AsMoney(payment.amount);
+    if (!isValidPayment(payment)) continue;
+    totals.Paid += asMoney(payment.amount);
+    totals.Tip += asMoney(payment.tip);
+    if (payment.pending_handover) totals.PaidPendingHandover += asMoney(payment.amount);
   }
   for (const voucher of sale.Voucher) {
-    if (!IsValidPayment(voucher)) continue;
-    totals.Paid += AsMoney(voucher.payment_amount);
-    totals.TransactionDiscount += AsMoney(voucher.discount_amount);
+    if (!isValidPayment(voucher)) continue;
+    totals.Paid += asMoney(voucher.payment_amount);
+    totals.TransactionDiscount += asMoney(voucher.discount_amount);
   }
   totals.OutstandingPayment = totals.PriceIncl - totals.Paid;
   totals.Change = Math.max(0, -totals.OutstandingPayment);
@@ -147,14 +147,14 @@ export function Calculate(settings: SalesStoreSettings, taxRates: SalesTaxRates,
 }
 
 /** Adds one payment to the totals in place (the caller checks that it is valid). */
-export function AddPaymentToTotals(settings: SalesStoreSettings, totals: TransactionTotals, payment: PaymentEntry): TransactionTotals {
-  const amount = AsMoney(payment.amount);
+export function addPaymentToTotals(settings: SalesStoreSettings, totals: TransactionTotals, payment: PaymentEntry): TransactionTotals {
+  const amount = asMoney(payment.amount);
   totals.Paid += amount;
-  totals.Tip += AsMoney(payment.tip);
+  totals.Tip += asMoney(payment.tip);
   if (payment.pending_handover) totals.PaidPendingHandover += amount;
   totals.OutstandingPayment -= amount;
   totals.Change = Math.max(0, -totals.OutstandingPayment);
   return Round(totals, settings);
 }
 
-export const Totals = { GenerateBlank, Calculate, AddPayment: AddPaymentToTotals, Round };
+export const Totals = { GenerateBlank, Calculate, AddPayment: addPaymentToTotals, Round };

@@ -1,4 +1,8 @@
+import { readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DocumentBodyLimit } from '../../../sandbox/document-server';
 import { createNodePouchConstructor } from '../../../src/database';
 import { startCouchServer, type CouchServer } from './server';
 
@@ -47,5 +51,38 @@ describe('test document server', () => {
     const response = await fetch(`${guarded.url}${db}`, { method: 'PUT', headers });
     expect(response.status === 201 || response.status === 412 ? 200 : response.status).toBe(status);
     if (status === 401) expect(await response.json()).toMatchObject({ error: 'unauthorized' });
+  });
+
+  it('runs no code a client sends: temporary views are not served', async () => {
+    await fetch(`${open.url}views`, { method: 'PUT' });
+    const map = 'function (doc) { emit(typeof process, null); }';
+    const response = await fetch(`${open.url}views/_temp_view`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ map }) });
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(JSON.stringify(await response.json())).not.toContain('object');
+  });
+
+  it('refuses bodies over its limit, declared or streamed, and keeps taking documents under it', async () => {
+    await fetch(`${open.url}bodies`, { method: 'PUT' });
+    const large = JSON.stringify({ text: 'x'.repeat(DocumentBodyLimit) });
+    const declared = await fetch(`${open.url}bodies/large`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: large });
+    expect([declared.status, await declared.json()]).toEqual([413, { error: 'too_large', reason: 'the request entity is too large' }]);
+    const streamed = await fetch(`${open.url}bodies/large`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: Readable.toWeb(Readable.from([large])) as ReadableStream,
+      duplex: 'half',
+    } as RequestInit);
+    expect(streamed.status).toBe(413);
+    const fitting = await fetch(`${open.url}bodies/fitting`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ text: 'x'.repeat(1000) }) });
+    expect(fitting.status).toBe(201);
+    expect(((await new open.PouchDB('bodies').get('fitting')) as unknown as { text: string }).text).toHaveLength(1000);
+  });
+
+  it('leaves no folder of its own behind', async () => {
+    const folders = () => readdirSync(tmpdir()).filter((name) => name.startsWith('tillora-document-server-'));
+    const before = folders();
+    const server = await startCouchServer();
+    await server.close();
+    expect(folders()).toEqual(before);
   });
 });

@@ -1,7 +1,7 @@
 // Small pixel images for tests, written as text: "#" black, "." white, " " transparent, "g" grey 128.
 import type { PixelImage } from '../../../src/printing';
 
-const PIXELS: Record<string, [number, number, number, number]> = {
+const Pixels: Record<string, [number, number, number, number]> = {
   '#': [0, 0, 0, 255],
   '.': [255, 255, 255, 255],
   ' ': [0, 0, 0, 0],
@@ -11,7 +11,7 @@ const PIXELS: Record<string, [number, number, number, number]> = {
 export function imageFromText(rows: readonly string[]): PixelImage {
   const width = Math.max(0, ...rows.map((row) => row.length));
   const data = new Uint8ClampedArray(width * rows.length * 4);
-  rows.forEach((row, y) => [...row].forEach((ch, x) => data.set(PIXELS[ch], (y * width + x) * 4)));
+  rows.forEach((row, y) => [...row].forEach((ch, x) => data.set(Pixels[ch], (y * width + x) * 4)));
   return { width, height: rows.length, data };
 }
 

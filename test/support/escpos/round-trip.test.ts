@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EscPosEncoder } from '../../../src/printing';
-import { decodeEscPos } from './decoder';
+import { decodeEscPos } from '../../../sandbox/escpos';
 import { imageFromText } from './images';
 
 const plain = { bold: false, underline: 0, width: 1, height: 1 };

@@ -1,7 +1,9 @@
 // Test helpers for the desktop host: a loopback printer, a loopback update server, an event stream reader.
-export { startFakePrinter, refusingPort } from './fakePrinter';
-export type { FakePrinter, FakePrinterOptions } from './fakePrinter';
-export { startFakeUpdateServer } from './fakeUpdateServer';
-export type { FakeUpdateServer, LatestAnswer } from './fakeUpdateServer';
-export { readFrames } from './sseReader';
-export type { FrameReader } from './sseReader';
+export { startFakePrinter, refusingPort } from './fake-printer';
+export type { FakePrinter, FakePrinterOptions } from './fake-printer';
+export { startFakeUpdateServer } from './fake-update-server';
+export type { FakeUpdateServer, LatestAnswer } from './fake-update-server';
+export { readFrames } from './sse-reader';
+export type { FrameReader } from './sse-reader';
+export { writeHeadlessBrowserScript, spawnHost, processesOnProfile, devtoolsEndpoint } from './host-process';
+export type { HostProcessOptions } from './host-process';

@@ -1,5 +1,6 @@
 // A till enrolled with a payments cloud: its device client, key-value store and the payment services over them.
-import { MemoryStorage, type LayeredConfig } from '../../../src/common';
+import { type LayeredConfig } from '../../../src/common';
+import { MemoryStorage } from '../../../src/common/testing';
 import { DeviceType, type AuthenticationTokenRecord, type CloudAuthentication, type Registration } from '../../../src/database/cloud';
 import { createTestClient, TestDeviceInfo } from '../../../src/database/cloud/testing';
 import type { CloudPaymentServices } from '../../../src/sales/payments';
@@ -29,6 +30,9 @@ export async function enrolTill(host: string, statusTimeout = 2000): Promise<Enr
     storage,
     storedPaymentIds: async () => [...storedIds],
     statusTimeout,
+    formatReceipt: async () => {
+      throw new Error('No payment slips are laid out for this till');
+    },
   };
   return { config, authentication, token, registration, storage, storedIds, services };
 }

@@ -1,9 +1,10 @@
 // The sandbox's sample store as a till's settings database for printing tests, with its printers pointed
-// where a test wants them and a second tax rate, so slips carry two taxes.
+// where a test wants them and a second tax rate on everything that carries VAT, so slips carry two taxes.
 import { readdirSync, readFileSync } from 'node:fs';
+import { useMemoryStorage } from '../../../src/common/testing';
 import { join } from 'node:path';
 import { FixturesFolder, loadSampleStore, type ConfigDocument } from '../../../sandbox';
-import { Storage, useMemoryStorage } from '../../../src/common';
+import { Storage } from '../../../src/common';
 import { createNodePouchConstructor, type DeviceDetails } from '../../../src/database';
 import type { SettingsDatabase } from '../../../src/database/settings';
 import { openSettingsDatabase } from '../settings';
@@ -12,6 +13,15 @@ import { openSalesDatabase, type TillSalesDatabase } from '../store';
 export const SampleTill = { brandId: 27, storeId: 3050, cloudTillId: 7101, tillNumber: 1, deviceId: 'device-1' } as const;
 
 export const LevyId = 2;
+
+/** Ids of the sample store's menu that the printing fixtures use. */
+export const SampleMenuRevision = 3;
+export const SampleItems = { ClassicBurger: 101, ChickenBurger: 102, CheeseBurger: 103, SoftDrink: 110, Milkshake: 116, Chips: 120, ChickenWings: 401, GreekSalad: 501 } as const;
+export const SampleOptions = { Extras: 201, Preparation: 202, Seasoning: 203, Doneness: 204, WingSauce: 205, Dressing: 209, Flavour: 210 } as const;
+export const SampleOptionItems = { ExtraCheese: 2011, Bacon: 2012, NoOnion: 2021, WellDone: 2043, PeriPeri: 2052, BuffaloHot: 2054, Chocolate: 2102 } as const;
+export const SampleVariants = { Size: 301, Portion: 302, MilkshakeSize: 303 } as const;
+export const SampleValues = { Small: 3011, Large: 3012, TwelvePieces: 3022, LargeMilkshake: 3032 } as const;
+export const SampleDiscounts = { Staff: 1, TenOff: 3 } as const;
 
 /** One printer role: a network printer at an address, a cloud printer id the store does not list, or disabled. */
 export type RoleChoice = { address: string; paperWidth?: number } | { missingId: number } | null;
@@ -75,7 +85,9 @@ function withTwoTaxes(documents: ConfigDocument[]): ConfigDocument[] {
       };
     }
     if (doc.Type === 'MenuRevision') {
-      const data = structuredClone(doc.Data) as { Menu: { TaxRates: unknown[] } };
+      // The levy is charged on everything that carries VAT.
+      const data = structuredClone(doc.Data) as { Menu: { TaxRates: unknown[]; MenuItems: Array<{ TaxRateIds?: number[] }> } };
+      for (const item of data.Menu.MenuItems) if (item.TaxRateIds?.includes(1)) item.TaxRateIds.push(LevyId);
       data.Menu.TaxRates = [
         { Id: 1, Name: 'VAT', CurrentRate: 15, Order: 2 },
         { Id: LevyId, Name: 'Tourism levy', CurrentRate: 1, Order: 1 },

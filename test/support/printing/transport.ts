@@ -1,6 +1,7 @@
 // A print transport for tests: records every request and fails for the addresses it is told are down.
 import { Err, ErrorLevel, ErrorSource } from '../../../src/common';
-import type { PrintRequest, PrintTransport } from '../../../src/printing';
+import type { PrintRequest } from '../../../src/common';
+import type { PrintTransport } from '../../../src/printing';
 
 export interface RecordingTransport extends PrintTransport {
   requests: PrintRequest[];

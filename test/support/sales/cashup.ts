@@ -1,13 +1,14 @@
 // Cashup test helpers: sale documents and an invariant check that recomputes every total and index.
+import { Update } from '../../../src/sales/totals';
 import { expect } from 'vitest';
 import type { PaymentEntry, SaleDocument, TillCashupData, TransactionData } from '../../../src/sales';
-import { ExpenseKinds, InvertedExpenses, TransactionStatus, Update } from '../../../src/sales';
+import { ExpenseKinds, InvertedExpenses, TransactionStatus } from '../../../src/sales';
 import { sampleMenuWithCache } from './menu';
 import { blankSale, line, payment, storeSettings, taxRates } from './sales';
 
 const { menu, cache } = sampleMenuWithCache();
 
-export interface SaleSpec {
+export interface SalePlan {
   id: string;
   price: number;
   payments?: Partial<PaymentEntry>[];
@@ -17,7 +18,7 @@ export interface SaleSpec {
   saleNumber?: number;
 }
 
-export function saleDocument({ id, price, payments = [], channel = 'sc-1', voided = false, shift, saleNumber = 42 }: SaleSpec): SaleDocument {
+export function saleDocument({ id, price, payments = [], channel = 'sc-1', voided = false, shift, saleNumber = 42 }: SalePlan): SaleDocument {
   const sale = blankSale();
   sale.ID = saleNumber;
   sale.Basket.push(line(price, price, {}));
@@ -100,6 +101,7 @@ export function expectConsistent(cashup: TillCashupData): void {
   for (const record of saleRecords) for (const method of Object.keys(record.PaymentAmounts)) (byMethod[method] ??= []).push(record.TransactionID);
   for (const key in byMethod) byMethod[key].sort();
   expect(sortedIndex(sales.Indexes.Payment)).toEqual(byMethod);
+  expect(Object.keys(sales.Totals.Payment).sort(), 'methods with a total').toEqual(Object.keys(byMethod).sort());
   for (const [method, entry] of Object.entries(sales.Totals.Payment)) {
     const withMethod = saleRecords.filter((r) => method in r.PaymentAmounts);
     expect(withMethod.length, `stale method ${method}`).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 // A small menu revision: a burger with extras, a sauce option priced by difference, a sized combo and a drink.
 import { buildMenuLookupMaps, type MenuLookupCache, type MenuRevision } from '../../../src/database/menu';
 
-export const VAT = 1;
+export const Vat = 1;
 export const Levy = 2;
 
 export const Items = { Burger: 101, Cheese: 102, Bacon: 103, Combo: 104, SmallChips: 105, LargeChips: 106, Water: 107, Mayo: 108, Truffle: 109, KidsChips: 110 } as const;
@@ -14,16 +14,16 @@ export function sampleMenu(): MenuRevision {
   return {
     BrandId: 'brand-1',
     MenuItems: [
-      { Id: Items.Burger, Name: 'Burger', PriceExcludingTaxes: 10, TaxRateIds: [VAT], OptionIds: [Options.Extras, Options.Sauce] },
-      { Id: Items.Cheese, Name: 'Cheese', PriceExcludingTaxes: 1, TaxRateIds: [VAT] },
-      { Id: Items.Bacon, Name: 'Bacon', PriceExcludingTaxes: 2, TaxRateIds: [VAT, Levy], HideOnTransaction: true },
-      { Id: Items.Combo, Name: 'Combo', PriceExcludingTaxes: 0, TaxRateIds: [VAT], Variants: [{ VariantId: Variants.Size }] },
-      { Id: Items.SmallChips, Name: 'Small Chips', PriceExcludingTaxes: 2, TaxRateIds: [VAT], VariantValues: [{ VariantId: Variants.Size, VariantValueId: Values.Small }] },
-      { Id: Items.LargeChips, Name: 'Large Chips', PriceExcludingTaxes: 3, TaxRateIds: [VAT], VariantValues: [{ VariantId: Variants.Size, VariantValueId: Values.Large }] },
+      { Id: Items.Burger, Name: 'Burger', PriceExcludingTaxes: 10, TaxRateIds: [Vat], OptionIds: [Options.Extras, Options.Sauce] },
+      { Id: Items.Cheese, Name: 'Cheese', PriceExcludingTaxes: 1, TaxRateIds: [Vat] },
+      { Id: Items.Bacon, Name: 'Bacon', PriceExcludingTaxes: 2, TaxRateIds: [Vat, Levy], HideOnTransaction: true },
+      { Id: Items.Combo, Name: 'Combo', PriceExcludingTaxes: 0, TaxRateIds: [Vat], Variants: [{ VariantId: Variants.Size }] },
+      { Id: Items.SmallChips, Name: 'Small Chips', PriceExcludingTaxes: 2, TaxRateIds: [Vat], VariantValues: [{ VariantId: Variants.Size, VariantValueId: Values.Small }] },
+      { Id: Items.LargeChips, Name: 'Large Chips', PriceExcludingTaxes: 3, TaxRateIds: [Vat], VariantValues: [{ VariantId: Variants.Size, VariantValueId: Values.Large }] },
       { Id: Items.Water, Name: 'Water', PriceExcludingTaxes: 1 },
-      { Id: Items.Mayo, Name: 'Mayo', PriceExcludingTaxes: 0, TaxRateIds: [VAT] },
-      { Id: Items.Truffle, Name: 'Truffle Mayo', PriceExcludingTaxes: 12, TaxRateIds: [VAT] },
-      { Id: Items.KidsChips, Name: 'Kids Chips', PriceExcludingTaxes: 1, TaxRateIds: [VAT] },
+      { Id: Items.Mayo, Name: 'Mayo', PriceExcludingTaxes: 0, TaxRateIds: [Vat] },
+      { Id: Items.Truffle, Name: 'Truffle Mayo', PriceExcludingTaxes: 12, TaxRateIds: [Vat] },
+      { Id: Items.KidsChips, Name: 'Kids Chips', PriceExcludingTaxes: 1, TaxRateIds: [Vat] },
     ],
     Options: [
       {
@@ -52,10 +52,10 @@ export function sampleMenu(): MenuRevision {
     Variants: [{ Id: Variants.Size, Name: 'Size', Values: [{ Id: Values.Small, Name: 'Small' }, { Id: Values.Large, Name: 'Large' }] }],
     Discounts: [{ Id: 401, Name: 'Staff', IsFixed: true, IsPercent: true, IsPriceOverride: false, Amount: 10 }],
     TaxRates: [
-      { Id: VAT, Name: 'VAT', CurrentRate: 15 },
+      { Id: Vat, Name: 'VAT', CurrentRate: 15 },
       { Id: Levy, Name: 'Levy', CurrentRate: 10 },
     ],
-    AdditionalChargesTaxRateIds: [VAT],
+    AdditionalChargesTaxRateIds: [Vat],
   };
 }
 

@@ -1,7 +1,7 @@
 // Sale builders for tests: store settings, tax rates, a blank sale, plain priced lines and payments.
 import type { BasketEntry, DocumentKey, PaymentEntry, SalesStoreSettings, SalesTaxRates, TransactionData } from '../../../src/sales';
 import { TransactionLogic, TransactionType } from '../../../src/sales';
-import { Levy, VAT } from './menu';
+import { Levy, Vat } from './menu';
 
 export function storeSettings(overrides: { collect?: boolean; delivery?: boolean; places?: number; charge?: unknown } = {}): SalesStoreSettings {
   return {
@@ -15,7 +15,7 @@ export function storeSettings(overrides: { collect?: boolean; delivery?: boolean
 }
 
 export function taxRates(): SalesTaxRates {
-  return { TaxRates: { [VAT]: { CurrentRate: 15 }, [Levy]: { CurrentRate: 10 } }, VATTaxRateId: VAT };
+  return { TaxRates: { [Vat]: { CurrentRate: 15 }, [Levy]: { CurrentRate: 10 } }, VATTaxRateId: Vat };
 }
 
 export const ShiftA: DocumentKey = { StoreID: 7, DeviceID: 3, LocalID: 1 };

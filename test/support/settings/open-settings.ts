@@ -1,6 +1,7 @@
 // Opens a settings database in memory, seeded with configuration documents as replication would leave them.
 import { afterEach } from 'vitest';
-import { LayeredConfig, MemoryStorage } from '../../../src/common';
+import { MemoryStorage } from '../../../src/common/testing';
+import { LayeredConfig } from '../../../src/common';
 import { ChangeChain } from '../../../src/database/documents';
 import { createNodePouchConstructor } from '../../../src/database/pouch';
 import { SettingsDatabase, type ImageLoader } from '../../../src/database/settings';
@@ -78,4 +79,11 @@ export function settingsDatabases(): (options?: OpenSettingsOptions) => Promise<
     opened.push(db);
     return db;
   };
+}
+
+/** Changes a stored settings document as the back office would, and waits until the database has taken it in. */
+export async function changeSettings(db: SettingsDatabase, id: string, change: (data: any) => void): Promise<void> {
+  const doc = (await db.DB.get(id)) as { _id: string; Data: any };
+  change(doc.Data);
+  await replicateIn(db, doc);
 }

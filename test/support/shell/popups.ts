@@ -1,7 +1,8 @@
 // The real popup service with a scripted cashier: each modal is answered in turn by the next scripted
 // answer, or by the default one (the "OK" button when there is one, else the cancel a closed box gives).
 import { Err, ErrorLevel, ErrorSource, type AbortToken } from '../../../src/common';
-import { PopupService, type ModalRequest, type NotificationFields, type PopupButton } from '../../../src/shell';
+import type { PopupButton } from '../../../src/sales';
+import { PopupService, type ModalRequest, type NotificationFields } from '../../../src/shell';
 
 export type ModalAnswer = (request: ModalRequest) => unknown;
 

@@ -1,17 +1,17 @@
 // A print service that prints nothing and records every command, as the till services call them.
 import { task } from '../../../src/common';
-import type { PrintService, PrintableSale } from '../../../src/sales/services';
+import type { PrintCommands, PrintableSale } from '../../../src/sales/services';
 
 export interface PrintCall {
-  command: keyof PrintService;
+  command: keyof PrintCommands;
   saleId?: string;
   save?: boolean;
 }
 
-export class RecordingPrintService implements PrintService {
+export class RecordingPrintCommands implements PrintCommands {
   readonly printed: PrintCall[] = [];
   /** Commands that fail, for the callers' failure paths. */
-  readonly failing = new Set<keyof PrintService>();
+  readonly failing = new Set<keyof PrintCommands>();
 
   constructor(private readonly calls?: string[]) {}
 
@@ -21,7 +21,7 @@ export class RecordingPrintService implements PrintService {
     if (this.failing.has(call.command)) throw new Error(`Printer offline for ${call.command}`);
   }
 
-  private sale(command: keyof PrintService, description: string) {
+  private sale(command: keyof PrintCommands, description: string) {
     return task((_context, sale: PrintableSale, save: boolean = true) => this.record({ command, saleId: sale._id, save }), description);
   }
 

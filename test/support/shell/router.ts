@@ -1,5 +1,5 @@
 // A router that records where the services send the page.
-import type { AppRouter, CurrentRoute, RouteTarget } from '../../../src/shell';
+import type { AppRouter, CurrentRoute, RouteTarget } from '../../../src/sales';
 
 export class FakeRouter implements AppRouter {
   readonly pushes: RouteTarget[] = [];

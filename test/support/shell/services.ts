@@ -1,7 +1,7 @@
 // A till with its services running against fakes: the harness's sales database, a settings database of the
 // sample store, a log database, an in-memory key-value store, a recording router, popups, printer and
 // payments. Every fake writes to one call list, so a test can read the order of what happened.
-import { MemoryStorage } from '../../../src/common';
+import { MemoryStorage } from '../../../src/common/testing';
 import { LogDatabase, createNodePouchConstructor } from '../../../src/database';
 import type { AuthenticationTokenRecord } from '../../../src/database/cloud';
 import type { SettingsDatabase } from '../../../src/database/settings';
@@ -11,7 +11,7 @@ import { PasswordPromptSlot } from '../../../src/shell';
 import { openSettingsDatabase, sampleConfigDocuments, type ConfigEnvelope } from '../settings';
 import type { Till } from '../store';
 import { ScriptedPopups } from './popups';
-import { RecordingPrintService } from './print';
+import { RecordingPrintCommands } from './print';
 import { FakeRouter } from './router';
 
 export const Employees = { manager: '1001', cashier: '1002' } as const;
@@ -24,6 +24,13 @@ export const TillPermissions = {
   CA040: { Id: 4, Name: 'Skim cash' },
   CA100: { Id: 5, Name: 'Open till cashup' },
   IN010: { Id: 6, Name: 'Reprint invoice' },
+  IN030: { Id: 21, Name: 'Void an item' },
+  IN120: { Id: 22, Name: 'Change a quantity' },
+  CA050: { Id: 23, Name: 'Open an employee cashup' },
+  CA180: { Id: 24, Name: 'Post a till cashup' },
+  IN040: { Id: 25, Name: 'Abandon a sale' },
+  EX040: { Id: 26, Name: 'Void a sale' },
+  GL080: { Id: 27, Name: 'Discount a sale' },
 } as const;
 
 function tillConfig(brandId: number, storeId: string, tillIds: string[]): ConfigEnvelope[] {
@@ -34,7 +41,7 @@ function tillConfig(brandId: number, storeId: string, tillIds: string[]): Config
     }
     if (doc.Type === 'EmployeePermissionGroups') {
       doc.Data.PermissionGroups['1'].CirranePermissionIds = Object.values(TillPermissions).map((p) => p.Id);
-      doc.Data.PermissionGroups['2'].CirranePermissionIds = [TillPermissions.GL090.Id, TillPermissions.CA110.Id];
+      doc.Data.PermissionGroups['2'].CirranePermissionIds = [TillPermissions.GL090.Id, TillPermissions.CA110.Id, TillPermissions.IN030.Id, TillPermissions.IN120.Id, TillPermissions.GL080.Id];
     }
   }
   return documents;
@@ -59,7 +66,7 @@ export interface ServiceTill {
   storage: MemoryStorage;
   router: FakeRouter;
   popups: ScriptedPopups;
-  print: RecordingPrintService;
+  print: RecordingPrintCommands;
   payments: RecordingPayments;
   /** The error tracker's metadata as the state store left it. */
   tracked: Map<string, string>;
@@ -90,7 +97,7 @@ export async function openServiceTill(till: Till, options: { tillIds?: string[] 
   const calls: string[] = [];
   const router = new FakeRouter();
   const popups = new ScriptedPopups(calls);
-  const print = new RecordingPrintService(calls);
+  const print = new RecordingPrintCommands(calls);
   const payments = new RecordingPayments(calls);
   const config = { cashSkimAmount: 0 };
   const databases: TillDatabases = { transactional: till.database, settings, log };

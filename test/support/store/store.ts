@@ -1,12 +1,13 @@
 // A store of N tills for tests: each till has its own in-memory sales database and device identity, and
 // replicates live with the store's sales database on a loopback document server through the sales filter.
-import { Storage, useMemoryStorage } from '../../../src/common';
+import { Storage } from '../../../src/common';
+import { useMemoryStorage } from '../../../src/common/testing';
 import { ReplicationProfile, createNodePouchConstructor, type DeviceDetails, type ReplicationLink } from '../../../src/database';
 import type { RequestClock, SalesDocumentModels } from '../../../src/sales/documents';
 import { startCouchServer, type CouchServer } from '../couch/server';
 import { openSalesDatabase, type TillSalesDatabase } from './sales-database';
 
-export interface TillSpec {
+export interface TillShape {
   DeviceID?: string;
   TillID?: string;
   TillNumber?: number;
@@ -26,7 +27,7 @@ export interface Till {
 }
 
 export interface StoreOptions {
-  tills?: number | TillSpec[];
+  tills?: number | TillShape[];
   StoreID?: string;
   BrandID?: string;
 }
@@ -42,7 +43,7 @@ export interface TestStore {
 
 let stores = 0;
 
-function detailsOf(shape: TillSpec, index: number, StoreID: string, BrandID: string): DeviceDetails {
+function detailsOf(shape: TillShape, index: number, StoreID: string, BrandID: string): DeviceDetails {
   const number = shape.TillNumber ?? index + 1;
   return {
     LocalDetails: { StoreID, DeviceID: shape.DeviceID ?? `device-${number}`, TillID: shape.TillID ?? `till-${number}` },
@@ -87,7 +88,7 @@ function tillOf(details: DeviceDetails, database: TillSalesDatabase, link?: () =
 }
 
 /** One till on its own, without a document server: for collections whose behaviour needs no other device. */
-export async function openStandaloneTill(shape: TillSpec = {}, StoreID = '501', BrandID = '77'): Promise<Till> {
+export async function openStandaloneTill(shape: TillShape = {}, StoreID = '501', BrandID = '77'): Promise<Till> {
   stores += 1;
   const details = detailsOf(shape, 0, StoreID, BrandID);
   return tillOf(details, await openTillDatabase(details, `standalone-${process.pid}-${stores}-`));
@@ -99,12 +100,12 @@ export async function startStore(options: StoreOptions = {}): Promise<TestStore>
   const StoreID = options.StoreID ?? '501';
   const BrandID = options.BrandID ?? '77';
   const tillsOption = options.tills ?? 2;
-  const specs: TillSpec[] = typeof tillsOption === 'number' ? Array.from({ length: tillsOption }, () => ({})) : tillsOption;
+  const plans: TillShape[] = typeof tillsOption === 'number' ? Array.from({ length: tillsOption }, () => ({})) : tillsOption;
   const server = await startCouchServer();
   const salesUrl = `${server.url}sales_${StoreID}`;
   await new server.PouchDB(`sales_${StoreID}`).info();
   const tills: Till[] = [];
-  for (const [index, shape] of specs.entries()) {
+  for (const [index, shape] of plans.entries()) {
     const details = detailsOf(shape, index, StoreID, BrandID);
     const database = await openTillDatabase(details, `store-${process.pid}-${stores}-${details.LocalDetails.DeviceID}-`);
     tills.push(tillOf(details, database, () => database.LinkDatabase(() => new RemotePouchDB(salesUrl), ReplicationProfile.Tillora)));

@@ -1,0 +1,1 @@
+export { present, isRecord, parsePort } from './values';

@@ -1,0 +1,3 @@
+// Test fakes of the host, for tests and test tooling only.
+export { FakeShell } from './shell/testing';
+export type { FakeShellOptions } from './shell/testing';

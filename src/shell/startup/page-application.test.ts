@@ -1,0 +1,31 @@
+// @vitest-environment happy-dom
+// The page's own start-up: its nineteen steps in order, and which of them abort start-up when they fail.
+import { describe, expect, it } from 'vitest';
+import { createPageApplication } from './page-application';
+
+describe("the page's start-up steps", () => {
+  it('run in this order, each aborting, reported or started beside the others', () => {
+    const { steps } = createPageApplication();
+    expect(steps.map((step) => [step.description, step.failure])).toEqual([
+      ['initialise error handling', 'aborts'],
+      ['wait for host ready', 'aborts'],
+      ['disable battery optimisations', 'background'],
+      ['wait for configuration', 'aborts'],
+      ['set up configuration store', 'aborts'],
+      ['set up popups', 'reported'],
+      ['establish connection to cloud server', 'aborts'],
+      ['initialise pouch databases', 'aborts'],
+      ['remove legacy databases', 'aborts'],
+      ['initialise offline duration check', 'aborts'],
+      ['initialise online ordering', 'aborts'],
+      ['initialise translations', 'reported'],
+      ['load global application state', 'aborts'],
+      ['initialise shift service', 'aborts'],
+      ['clean up pending transactions', 'aborts'],
+      ['load customer display', 'reported'],
+      ['install touch sensitivity', 'background'],
+      ['update error tracker user', 'aborts'],
+      ['initialise update check', 'aborts'],
+    ]);
+  });
+});
