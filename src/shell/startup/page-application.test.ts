@@ -28,4 +28,16 @@ describe("the page's start-up steps", () => {
       ['initialise update check', 'aborts'],
     ]);
   });
+
+  it('hand the debug handle every group a developer reaches for, the slip templates among them', async () => {
+    const modules = await createPageApplication().debug();
+    expect(Object.keys(modules).sort()).toEqual(['External', 'Libs', 'Router', 'Services', 'Store', 'version']);
+    const templates = modules.Libs.PrintTemplates as Record<string, unknown>;
+    expect(Object.keys(templates).sort()).toEqual(['Helpers', 'OrderCancelled', 'Payment', 'Test']);
+    // The test slip is bytes a printer takes: it starts by resetting the printer and ends with a cut.
+    const slip = (templates.Test as (now: number) => number[])(Date.UTC(2026, 11, 31, 12));
+    expect(slip.slice(0, 2)).toEqual([0x1b, 0x40]);
+    expect(slip.some((byte, i) => byte === 0x1d && slip[i + 1] === 0x56)).toBe(true);
+    expect(Object.keys(modules.Services).sort()).toEqual(['EmployeeLogin', 'Print', 'Shift', 'Transaction']);
+  });
 });

@@ -194,7 +194,12 @@ export function createPageApplication(): PageApplication {
         Initialise,
         OfflineDurationCheck: services.OfflineDurationCheck,
         OnlineOrdering: services.OnlineOrdering,
-        PrintTemplates: { Helpers: printing.HELPERS },
+        PrintTemplates: {
+          Helpers: printing.HELPERS,
+          OrderCancelled: printing.cancelledOrderSlip,
+          Payment: printing.formatPaymentReceipt,
+          Test: printing.testSlip,
+        },
         State: services.State,
         Task: busyTask,
         ErrorTracker: { installErrorTracker: common.installErrorTracker, UpdateUser: common.UpdateUser },
