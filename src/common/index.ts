@@ -10,5 +10,5 @@ export * from './pages';
 export * from './tracker';
 export * from './error-monitoring';
 export { present, isRecord, parsePort } from './values';
-export { PrinterType, PrinterCollection, PrinterRole } from './print-request';
+export { DefaultPrinterPort, PrinterType, PrinterCollection, PrinterRole } from './print-request';
 export type { PrinterMetadata, PrinterSlotConfig, PrintRequest } from './print-request';

@@ -7,6 +7,9 @@ export const PrinterType = {
 } as const;
 export type PrinterType = (typeof PrinterType)[keyof typeof PrinterType];
 
+/** The port of a network printer whose address names none. */
+export const DefaultPrinterPort = 9100;
+
 /** Printer groups, in the order they are walked. The host itself does not use them. */
 export const PrinterCollection = {
   Invoice: 'InvoicePrinters',

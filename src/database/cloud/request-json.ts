@@ -5,7 +5,7 @@ import { RequestFailure, normaliseRequestFailure } from './request-failure';
 export interface RequestOptions {
   method?: string;
   headers?: Record<string, string>;
-  /** Milliseconds before the request is given up; `DefaultRequestTimeout` when not given. */
+  /** Milliseconds before the request is given up; `HttpRequestTimeout` when not given. */
   timeout?: number;
   /** Used by `cloudBaseRequest` in place of the configured cloud address. */
   BaseURL?: string;

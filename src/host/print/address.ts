@@ -1,8 +1,6 @@
 // Network printer addresses: "host" or "host:port", IPv6 in brackets when a port is given.
 import { isIP } from 'node:net';
-import { parsePort } from '../../common';
-
-export const DefaultPrinterPort = 9100;
+import { DefaultPrinterPort, parsePort } from '../../common';
 
 export interface NetworkAddress {
   host: string;

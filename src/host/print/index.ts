@@ -1,5 +1,5 @@
 export { validatePrintRequest, describePrintRequest } from './validate';
-export { parseNetworkAddress, DefaultPrinterPort } from './address';
+export { parseNetworkAddress } from './address';
 export type { NetworkAddress } from './address';
 export { PrintManager } from './print-manager';
 export type { PrintManagerOptions } from './print-manager';

@@ -1,9 +1,8 @@
 // Network printers from the page on the mobile host: raw TCP through the host's socket plugin, port 9100
 // unless the address names one. One job at a time per printer, each within its time limits.
-import { Err, KeyedChain, localError } from '../../common';
+import { DefaultPrinterPort, Err, KeyedChain, localError, parsePort } from '../../common';
 import { hostSockets, type HostSockets, type SocketConnection } from './sockets';
 
-export const DefaultPrinterPort = 9100;
 export const NetworkTimeouts = { connectMs: 5000, writeMs: 15000 } as const;
 /** The host's bridge carries each write as one message; slips are written in pieces of this size. */
 export const WriteChunkBytes = 16384;
@@ -16,24 +15,18 @@ export interface PrinterAddress {
 const HostName = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
 const Ipv6 = /^[0-9A-Fa-f:.]+$/;
 
-function portOf(text: string): number | undefined {
-  if (!/^\d{1,5}$/.test(text)) return undefined;
-  const port = Number(text);
-  return port >= 1 && port <= 65535 ? port : undefined;
-}
-
 /** "host", "host:port" or "[IPv6]:port"; nothing when the text is not a printer address. */
 export function parsePrinterAddress(text: string): PrinterAddress | undefined {
   const trimmed = text.trim();
   const bracketed = /^\[([^\]]+)\](?::(.*))?$/.exec(trimmed);
   if (bracketed) {
-    const port = bracketed[2] === undefined ? DefaultPrinterPort : portOf(bracketed[2]);
+    const port = bracketed[2] === undefined ? DefaultPrinterPort : parsePort(bracketed[2]);
     return port !== undefined && Ipv6.test(bracketed[1]) && bracketed[1].includes(':') ? { host: bracketed[1], port } : undefined;
   }
   const colons = trimmed.split(':').length - 1;
   if (colons > 1) return Ipv6.test(trimmed) ? { host: trimmed, port: DefaultPrinterPort } : undefined;
   const [host, portText] = colons === 1 ? trimmed.split(':') : [trimmed, undefined];
-  const port = portText === undefined ? DefaultPrinterPort : portOf(portText);
+  const port = portText === undefined ? DefaultPrinterPort : parsePort(portText);
   return port !== undefined && host.length <= 253 && HostName.test(host) ? { host, port } : undefined;
 }
 

@@ -1,6 +1,7 @@
 // The texts of the sale header: the customer, the driver line and the payments by type.
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { handle, tryWithHandlingAsync, localError } from '../../../common';
+import { isNotFound } from '../../../database';
 import { TransactionType, type PaymentEntry, type TransactionCustomer } from '../../../sales';
 import { formatCustomerSummary } from '../customer/format-customer';
 import type { CheckedOutTransaction } from './checked-out-transaction';
@@ -36,7 +37,7 @@ export function composeDisplayData(sale: SaleScreenServices, checkedOut: Checked
     if (!login) return type === TransactionType.Delivery ? t('transaction.information_display.no_driver') : null;
     const databases = sale.databases();
     const document = await databases.transactional.Models.EmployeeLogin.GetOne(login).catch((failure: unknown) => {
-      if ((failure as { status?: number } | null)?.status === 404) return undefined;
+      if (isNotFound(failure)) return undefined;
       throw failure;
     });
     if (!document) throw localError('Login document missing', { driverLogin: login });

@@ -95,7 +95,7 @@ describe('sales followed live', () => {
     }));
     await all.ready;
     const seen: string[] = [];
-    for (const event of ['created', 'updated', 'deleted']) all.value.value.events!.on(event, (sale: { _id: string }) => seen.push(`${event} ${sale._id}`));
+    for (const event of ['created', 'updated', 'deleted'] as const) all.value.value.events!.on(event, (sale: { _id: string }) => seen.push(`${event} ${sale._id}`));
 
     const loose = await saleOn(first);
     const driven = await saleOn(first, { shift, login });

@@ -2,7 +2,7 @@
 // and shared by every screen that asks for it; the last screen to leave stops it. The accessors below give a
 // screen the part it shows, with the view's `ready` and a `stop` (also run when the screen's scope ends).
 import { computed, onScopeDispose, shallowReactive, shallowRef, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue';
-import { Emitter } from '../../../../common';
+import { Emitter, present } from '../../../../common';
 import { createSharedStoreComposable, type StoreDatabasesSource } from '../../../../database';
 import type { EmployeeRecord, EmployeesData, PaymentMethodRecord, PaymentWorkflowsData } from '../../../../database/settings';
 import type { DocumentEnvelope } from '../../../../database';
@@ -10,7 +10,6 @@ import type { EmployeeCashupEnvelope, EmployeeLoginEnvelope, ShiftDocument, Till
 import type { CashupDatabases, CashupDatabasesSource } from './databases';
 import { followCollection, followLocalDocument, type LiveView } from './live-collection';
 
-const present = (value: unknown) => value !== undefined && value !== null;
 
 type Shared<R> = (source: CashupDatabasesSource) => { returnValue: ComputedRef<R | undefined>; stop: () => void };
 
@@ -86,15 +85,17 @@ export interface TransactionsView extends LiveView {
   transactionsByTillCashupId: Record<string, SalesMap>;
   transactionsByEmployeeLoginId: Record<string, SalesMap>;
   /** "created" for a sale seen for the first time, "updated" for a known one, "deleted" when one goes. */
-  events: Emitter;
+  events: Emitter<SaleEvents>;
 }
+
+export type SaleEvents = { created: [TransactionDocument]; updated: [TransactionDocument]; deleted: [TransactionDocument] };
 
 export const watchTransactions = sharedView((databases): TransactionsView => {
   const models = databases.transactional.Models;
   const tills = watchTillCashups(fixed(databases));
   const byTillCashup = shallowReactive<Record<string, SalesMap>>({});
   const byLogin = shallowReactive<Record<string, SalesMap>>({});
-  const events = new Emitter();
+  const events = new Emitter<SaleEvents>();
 
   const tillCashupIdOf = (sale: TransactionDocument) => {
     const shift = sale.Data?.Properties?.Shift;

@@ -3,7 +3,7 @@
 // printing and posting into a till cashup. Every write goes through one chain, one at a time in order; the
 // writes that touch documents of other devices go as update requests that each device named signs.
 import { computed, reactive } from 'vue';
-import { Chain, Err, ErrorLevel, ErrorSource, handle, task, makeUuid, localError, userWarning } from '../../../../common';
+import { Chain, Err, ErrorLevel, ErrorSource, handle, task, makeUuid, localError, userWarning, present } from '../../../../common';
 import type { EmployeeRecord } from '../../../../database/settings';
 import { SignatorySet, TransactionLogic, TransactionStatus, type EmployeeCashupEnvelope, type EmployeeLoginEnvelope, type PaymentEntry, type SalesStoreSettings, type TillCashupEnvelope, type TransactionDocument, type UpdateRequestDocument } from '../../../../sales';
 import type { PrintCommands, TillPopups, TillServices } from '../../../../sales';
@@ -19,7 +19,6 @@ export type Translate = (key: string, named?: Record<string, unknown>) => string
 export const UnspecifiedMethod = -1;
 const Hour = 3_600_000;
 
-const present = (value: unknown) => value !== undefined && value !== null;
 
 export interface EmployeeCashupEditorDeps {
   databases: CashupDatabasesSource;

@@ -1,5 +1,6 @@
 // The employees who have something to cash up (an unposted cashup, or a login in no cashup), and opening
 // an employee's cashup: the employee's active one, or a new empty one.
+import { present } from '../../../../common';
 import { RouteNames } from '../../../../sales';
 import { computed } from 'vue';
 import { EmployeeType, type EmployeeRecord } from '../../../../database/settings';
@@ -15,7 +16,6 @@ export interface EmployeeEntry {
   employeeLoginDocuments: EmployeeLoginEnvelope[];
 }
 
-const present = (value: unknown) => value !== undefined && value !== null;
 
 /** What the services' router is asked for. */
 interface Navigation {

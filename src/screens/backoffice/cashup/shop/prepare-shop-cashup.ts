@@ -1,7 +1,7 @@
 // The shop cashup of a store's day: the posted till cashups that the cloud holds as pending, merged into one
 // body whose sales channels the manager reconciles, posted as one shop cashup to the cloud.
 import { reactive, ref } from 'vue';
-import { handle, limitQueue, task, userWarning } from '../../../../common';
+import { handle, limitQueue, task, userWarning, present } from '../../../../common';
 import type { SalesChannelsData } from '../../../../database/settings';
 import { Base, CashupShop, type ShopCashupBody, type TillCashupEnvelope } from '../../../../sales';
 import { requireDatabases, type CashupDatabasesSource } from '../data/databases';
@@ -14,7 +14,6 @@ export interface ShopCashupNotes {
   tillInclusionNotes: string[];
 }
 
-const present = (value: unknown) => value !== undefined && value !== null;
 
 export function prepareShopCashup(source: CashupDatabasesSource, t: Translate) {
   const databases = requireDatabases(source);

@@ -2,7 +2,7 @@
 // sales whenever they change, saved after every change through a queue of one running and one waiting save,
 // and posted once the shift has ended.
 import { computed, ref, watch } from 'vue';
-import { handle, limitQueue, task, tryWithHandling, localError } from '../../../../common';
+import { handle, limitQueue, task, tryWithHandling, localError, present } from '../../../../common';
 import type { PaymentMethodRecord } from '../../../../database/settings';
 import { Base, type SaleDocument, type TillCashupData, type TillCashupEnvelope } from '../../../../sales';
 import type { TillServices } from '../../../../sales';
@@ -16,7 +16,6 @@ export interface TillCashupRoute {
   localId: number;
 }
 
-const present = (value: unknown) => value !== undefined && value !== null;
 
 function autoBalancedMethods(databases: ReturnType<typeof requireDatabases>): string[] {
   let methods: Record<string, PaymentMethodRecord> = {};
