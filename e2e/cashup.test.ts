@@ -1,9 +1,9 @@
-// The close of a store's day in headless Chromium, through the real host and the sandbox cloud: two tills of
-// the sample store (two browser profiles of one host, each registered as its own device) ring up cash and
+// The close of a store's day in headless Chromium, through real hosts and the sandbox cloud: two tills of
+// the sample store (each its own host and browser profile, registered as its own device) ring up cash and
 // card sales, end their shifts, count and post their till cashups (one till counts its cash short), and one
-// of them merges both into the shop cashup and posts it. The sale screen takes no payments yet, so the sales
+// of them merges both into the shop cashup and posts it. The sale screen has its own tests; here the sales
 // are rung up and paid through the page's own till services (its debug handle, switched on in the settings
-// screen).
+// screen), which is quicker.
 // Each cashup page is saved under test-results/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -50,9 +50,9 @@ describe('closing the day on two tills', () => {
   let driveThru: TillPage;
 
   it('counts, posts and merges the cashups of two tills into one shop cashup', async () => {
-    // Till 1 (registered for the fixture) and till 2 (a new profile, registered through the wizard).
+    // Till 1 (registered for the fixture) and till 2 (a host and profile of its own, registered through the wizard).
     front = await fixture.openRegistered();
-    driveThru = await fixture.openFresh();
+    driveThru = await (await fixture.addHost()).openFresh();
     await driveThru.page.locator('.CloudSettings__register').click({ timeout: 30_000 });
     await driveThru.page.getByRole('button', { name: 'OK' }).click({ timeout: 15_000 });
     await waitForRoute(driveThru.page, 'login', 60_000);

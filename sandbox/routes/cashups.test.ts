@@ -74,11 +74,20 @@ describe('the sandbox cashup routes with a till posting its shop cashup', () => 
     ['another store', `/brands/${brand}/stores/other/cashups/shop`, (doc: any) => doc, 404],
     ['a document whose id does not match its data', `/brands/${brand}/stores/${store}/cashups/shop`, (doc: any) => ({ ...doc, _id: 'till-cashup-1' }), 400],
     ["another device's shop cashup", `/brands/${brand}/stores/${store}/cashups/shop`, (doc: any) => ({ ...doc, Data: { ...doc.Data, CloudDeviceID: 'someone' } }), 400],
-    ['a shop cashup posted before', `/brands/${brand}/stores/${store}/cashups/shop`, (doc: any) => doc, 409],
+    ['another shop cashup under the id of one posted before', `/brands/${brand}/stores/${store}/cashups/shop`, (doc: any) => ({ ...doc, Data: { ...doc.Data, TillCashupsIncluded: { 'till-cashup-1': '1-c' } } }), 409],
   ])('refuses %s', async (_label, path, change, status) => {
     const stored = (await databases.handles.transactional.allDocs({ include_docs: true })).rows.map((row) => row.doc as any).find((doc) => doc.Type === 'POS|ShopCashup');
     const { _rev: _ignored, ...doc } = stored;
     const answer = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(change(doc)) });
     expect(answer.status).toBe(status);
+  });
+
+  it('answers a post repeated after a lost answer as the first one, and keeps one shop cashup', async () => {
+    const shopCashups = async () => (await databases.handles.transactional.allDocs({ include_docs: true })).rows.map((row) => row.doc as any).filter((doc) => doc.Type === 'POS|ShopCashup');
+    const [first] = await shopCashups();
+    const { _rev: _ignored, ...doc } = first;
+    const answer = await fetch(`${base}/brands/${brand}/stores/${store}/cashups/shop`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...doc, Data: { ...doc.Data, PostedTimestamp: doc.Data.PostedTimestamp + 5000 } }) });
+    expect([answer.status, await answer.json()]).toEqual([200, { id: first._id, tillCashups: 2 }]);
+    expect((await shopCashups()).map((cashup) => [cashup._id, cashup._rev, cashup.Data.PostedTimestamp])).toEqual([[first._id, first._rev, first.Data.PostedTimestamp]]);
   });
 });

@@ -42,6 +42,11 @@ function shopCashupProblem(body: unknown, storeId: string, deviceId: string): st
   return undefined;
 }
 
+function sameIncludedTillCashups(stored: unknown, posted: unknown): boolean {
+  const entries = (value: unknown) => JSON.stringify(Object.entries(isRecord(value) ? value : {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+  return entries(stored) === entries(posted);
+}
+
 export function mountCashupRoutes(router: Router, context: CashupRoutesContext): void {
   const pageSize = context.pageSize ?? PendingTillCashupsPageSize;
 
@@ -70,12 +75,17 @@ export function mountCashupRoutes(router: Router, context: CashupRoutesContext):
       const problem = shopCashupProblem(req.body, req.params.storeId, String(requestDevice(res).deviceId));
       if (problem) return sendError(res, 400, problem);
       const { _id, Index, Type, SchemaVersion, Data, Requests } = req.body as Json;
+      const tillCashups = Object.keys(Data.TillCashupsIncluded ?? {}).length;
       try {
         const written = await context.databases.handles.transactional.put({ _id, Index, Type, SchemaVersion, Data, Requests: Requests ?? {} });
-        res.status(201).json({ id: written.id, tillCashups: Object.keys(Data.TillCashupsIncluded ?? {}).length });
+        res.status(201).json({ id: written.id, tillCashups });
       } catch (error) {
-        if ((error as { status?: number }).status === 409) return sendError(res, 409, 'This shop cashup has already been posted');
-        throw error;
+        if ((error as { status?: number }).status !== 409) throw error;
+        // A till whose first post reached us but whose answer was lost posts the same cashup again: it gets
+        // the first answer. Another cashup under the same id is refused.
+        const stored = (await context.databases.handles.transactional.get(_id)) as unknown as Json;
+        if (sameIncludedTillCashups(stored.Data?.TillCashupsIncluded, Data.TillCashupsIncluded)) return void res.status(200).json({ id: _id, tillCashups });
+        sendError(res, 409, 'This shop cashup has already been posted');
       }
     }),
   );
