@@ -13,7 +13,8 @@ let fixture: TillFixture;
 beforeAll(async () => {
   fixture = await startTillFixture();
   // The front counter takes the store's phone orders for delivery: its new sales start as deliveries (the till's
-  // default order type), so each asks for its customer at once; the order-type control has its own browser run.
+  // default order type), which cannot be sent before a customer is on them; the cashier opens the search with the
+  // bar's Customer button. The order-type control, whose change to a delivery asks at once, has its own browser run.
   const settings = fixture.sandbox.databases.handles.settings;
   const tills = (await settings.get(`cloudconfig_${fixture.sandbox.sample.store.id}_Tills`)) as unknown as { Data: { Tills: Record<string, { DefaultInvoiceType: number }> } };
   for (const till of Object.values(tills.Data.Tills)) till.DefaultInvoiceType = 3;

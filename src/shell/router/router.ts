@@ -56,7 +56,8 @@ export const routes: RouteRecordRaw[] = [
     ],
   },
   { name: RouteNames.UpdateRequired, path: '/update-required/:versionInfo?', component: UpdateRequiredView, props: true },
-  { path: '/:unknown(.*)*', redirect: { name: RouteNames.Summary } },
+  // The unknown path's own parameter is not handed on to the summary.
+  { path: '/:unknown(.*)*', redirect: { name: RouteNames.Summary, params: {} } },
 ];
 
 export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {

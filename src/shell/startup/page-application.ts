@@ -27,7 +27,7 @@ import { CloudPayment } from '../page-payments';
 import { Translator, initialiseTranslations, knownText } from '../i18n';
 import type { PageStartup } from '../inject';
 import { initialiseErrorHandling } from '../errors/initialise-error-handling';
-import { createTourClient, configuredTour, type TourClient } from '../platform/tour';
+import { configuredTour, deferredTourClient, type TourClient } from '../platform/tour';
 import { Popup, type PopupService } from '../popup';
 import { installPrompts } from '../prompts/install-prompts';
 import { createAppRouter } from '../router/router';
@@ -237,7 +237,7 @@ export function createPageApplication(): PageApplication {
     stores,
     startup,
     steps,
-    tour: () => createTourClient(configuredTour(config._ as { tour?: unknown }).scriptAddress),
+    tour: () => deferredTourClient(() => configuredTour(config._ as { tour?: unknown }).scriptAddress),
     initialisers,
     debug,
   };

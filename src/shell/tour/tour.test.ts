@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { PopupModal } from '../kit';
-import { configuredTour, createTourClient, NoTourClient } from '../platform/tour';
+import { configuredTour, createTourClient, deferredTourClient, NoTourClient } from '../platform/tour';
 import { BrowserTourClient, type TourScope } from '../platform/tour/browser';
 import { RecordingTourClient } from '../platform/tour/testing';
 import { shellMountOptions } from '../testing';
@@ -100,6 +100,16 @@ describe('the guided-tour client', () => {
     const modal = mount(Modal, shellMountOptions());
     modal.unmount();
     expect(tour.calls.slice(3)).toEqual(['pageChanged', 'pageChanged']);
+  });
+
+  it('a client handed out before the configuration has loaded loads the address configured by the time it mounts', () => {
+    let configured = '';
+    const client = deferredTourClient(() => configured);
+    configured = Address;
+    place({ projectCode: 'ABCDEFGH12345678', language: 'en', ...user }, client as never);
+    expect(scripts()).toEqual([{ src: `${Address}?c=ABCDEFGH12345678`, async: true }]);
+    delete (globalThis as TourScope).productFruits;
+    delete (globalThis as TourScope).productFruitsUser;
   });
 
   it('reads the project code and the script address from the configuration', () => {

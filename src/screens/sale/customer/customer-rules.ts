@@ -34,7 +34,7 @@ export function splitStreet(text: string): Pick<CustomerAddress, 'Number' | 'Str
 const text = (value: string | null | undefined): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 /** The record without its absent fields. */
-function present<T extends Record<string, unknown>>(record: T): T {
+function withoutAbsent<T extends Record<string, unknown>>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
 }
 
@@ -43,7 +43,7 @@ export function customerFromCloud(cloud: CloudCustomer): TransactionCustomer {
   const complexName = text(cloud.complexName);
   const complexNumber = text(cloud.complexNumber);
   const hasPosition = typeof cloud.latitude === 'number' && typeof cloud.longitude === 'number';
-  const address: CustomerAddress = present({
+  const address: CustomerAddress = withoutAbsent({
     Complex: complexName !== undefined && complexNumber !== undefined ? { Name: complexName, Number: complexNumber } : undefined,
     Number: text(cloud.streetNumber),
     Street: text(cloud.street),
@@ -53,7 +53,7 @@ export function customerFromCloud(cloud: CloudCustomer): TransactionCustomer {
     PostalCode: text(cloud.postalCode),
     LatLng: hasPosition ? ([cloud.latitude, cloud.longitude] as [number, number]) : undefined,
   });
-  return present({
+  return withoutAbsent({
     ID: cloud.id,
     Name: cloud.name,
     Telephone: text(cloud.phone),

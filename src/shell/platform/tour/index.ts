@@ -44,3 +44,19 @@ export function createTourClient(scriptAddress: string): TourClient {
   if (scriptAddress === '' || typeof document === 'undefined') return NoTourClient;
   return new BrowserTourClient(scriptAddress);
 }
+
+/**
+ * A client that reads the script address when it is first mounted rather than when it is made: the page
+ * hands its client out before the configuration has loaded, and the tour mounts only after it has.
+ */
+export function deferredTourClient(scriptAddress: () => string): TourClient {
+  let client: TourClient | undefined;
+  return {
+    mount(projectCode, language, user) {
+      client ??= createTourClient(scriptAddress());
+      client.mount(projectCode, language, user);
+    },
+    unmount: () => client?.unmount(),
+    pageChanged: () => client?.pageChanged(),
+  };
+}
