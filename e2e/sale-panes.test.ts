@@ -75,12 +75,6 @@ async function typeOnPad(pad: Locator, keys: string): Promise<void> {
 /** What went wrong in the page, less the document server's refusals of the device's look at its root (see summary.test.ts). */
 const pageProblems = () => problems.filter((text) => !text.includes('status of 401 (Unauthorized)'));
 
-/** A refusal shows its warning; the cashier reads it and dismisses it. */
-async function refusedWith(text: string): Promise<void> {
-  await notice(text).waitFor();
-  await dismissNotices(page);
-}
-
 /** Starts from an empty sale on the sale screen. */
 async function emptySale(): Promise<string> {
   if ((await fixture.routeOf(page)) !== 'sale') {

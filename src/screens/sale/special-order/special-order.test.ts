@@ -208,6 +208,27 @@ describe('special orders', () => {
     expect(screen.data().Payment).toEqual([expect.objectContaining({ type: 'On Account', amount: 70, tip: 10 })]);
   });
 
+  it('leaves no On Account payment behind when saving the sale with it fails, on screen or stored', async () => {
+    const screen = await withLine();
+    await screen.change((data) => {
+      data.Properties.Type = TransactionType.Collect;
+    });
+    const { code, price } = await codeFor(screen, TransactionType.Collect, SpecialOrderPaidState.FullyPaid, 34);
+    const pending = suite.t.databases.transactional.Models.TransactionPending;
+    const write = vi.spyOn(pending, 'Update').mockRejectedValueOnce(new Error('Disk full'));
+    try {
+      await expect(screen.composed.complex.specialOrder.setSpecialOrder(rootContext, { ...readSpecialOrder({ orderPrice: price, code }), PaidAmount: price })).rejects.toThrow('Disk full');
+    } finally {
+      write.mockRestore();
+    }
+    expect(screen.data().Properties.SpecialOrder).toBeUndefined();
+    expect(screen.data().Payment).toEqual([]);
+    expect(screen.data().Totals).toMatchObject({ Paid: 0, OutstandingPayment: price });
+    expect(screen.data().Properties.PaidTimestamp).toBeUndefined();
+    const stored = await pending.DB.get<{ Data: { Payment: unknown[] } }>(screen.composed.mixedTransaction.transaction.value!._id);
+    expect(stored.Data.Payment).toEqual([]);
+  });
+
   it('changes the sale to the order type of the code, and clears the special order again when that fails', async () => {
     const screen = await withLine();
     const { code, price } = await codeFor(screen, TransactionType.Collect, SpecialOrderPaidState.NotPaid, 33);
