@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openStandaloneTill, type Till } from '../../../../test/support/store';
 import { Employees, card, cash, openServiceTill, recordCalls, ringUp, type ServiceTill } from '../../../../test/support/shell';
-import { AccountType, TransactionStatus } from '../../record';
+import { AccountType, TransactionStatus, type TransactionData } from '../../record';
 import { Storage, addErrorHandler, type Err } from '../../../common';
 
 let till: Till;
@@ -167,6 +167,20 @@ describe('submitting a sale', () => {
     await t.services.Transaction.Submit(doc);
     expect(await shiftCash()).toBe(69);
     expect((await saved(doc)).Data.Payment.map((p) => p.amount)).toEqual([69]);
+    expect(await pendingIds()).toEqual([]);
+  });
+
+  it.each([
+    { change: 'is voided', edit: (data: TransactionData) => void (data.Properties.Status = TransactionStatus.OverringWithWastage) },
+    { change: 'is paid by card instead', edit: (data: TransactionData) => void (data.Payment = [card(69)]) },
+  ])('takes back the cash counted before the saved sale failed to write when the sale then $change', async ({ edit }) => {
+    const doc = await ringUp(t, { payments: [69] });
+    failFirstWrite('POS|Transaction');
+    await expect(t.services.Transaction.Submit(doc)).rejects.toThrow('Disk full');
+    expect(await shiftCash()).toBe(69);
+    edit(doc.Data);
+    await t.services.Transaction.Submit(doc);
+    expect(await shiftCash()).toBe(0);
     expect(await pendingIds()).toEqual([]);
   });
 

@@ -95,15 +95,20 @@ export async function submitSale(
     }
 
     // The shift keeps what it counted of this sale, so a submit that runs again after a failed write
-    // counts only what was not counted yet.
+    // counts only what was not counted yet, and takes back a count when the sale has no cash left.
     const cash = GetCashAmount(saved);
     const counted = stored ? GetCashAmount(stored) : 0;
-    if (cash !== 0 || counted !== 0) {
+    const key = props.Shift;
+    if (cash !== 0 || counted !== 0 || key) {
       try {
-        const key = props.Shift;
         if (!key) throw localError('Transaction has no shift');
-        const shift = await models.Shift.GetOne({ StoreID: key.StoreID, DeviceID: key.DeviceID, LocalID: key.LocalID });
-        await services.Shift.countSaleCash(shift, cashKey(saved.Data), cash, counted);
+        const sale = cashKey(saved.Data);
+        const shift = await readIfPresent(() => models.Shift.GetOne({ StoreID: key.StoreID, DeviceID: key.DeviceID, LocalID: key.LocalID }));
+        const countedBefore = shift.found && (shift.doc.Data.CashBySale?.[sale] ?? 0) !== 0;
+        if (cash !== 0 || counted !== 0 || countedBefore) {
+          if (!shift.found) throw localError('Transaction shift not found', { shift: key });
+          await services.Shift.countSaleCash(shift.doc, sale, cash, counted);
+        }
       } catch (failure) {
         console.error('Error capturing cash for skim', failure);
       }

@@ -2,7 +2,7 @@
 // order's type and brings in what was paid before as an "On Account" payment.
 import { toRaw } from 'vue';
 import { handle, task, type TaskContext, userWarning } from '../../../common';
-import { Helpers, TransactionLogic, type SalesStoreSettings, type SpecialOrderDetails } from '../../../sales';
+import { Helpers, TransactionLogic, type PendingSaleDoc, type SalesStoreSettings, type SpecialOrderDetails, type TransactionData } from '../../../sales';
 import type { ActionsModule } from '../controller/actions';
 import { heldTransaction, type CheckedOutTransaction } from '../controller/checked-out-transaction';
 import type { ControlStatusModule } from '../controller/control-status';
@@ -52,6 +52,8 @@ export function composeSpecialOrder(
     const reason = Helpers.Properties.SpecialOrder.CheckCode(details, Properties.StoreID, Properties.CreatedTimestamp);
     if (reason) throw userWarning(reason);
     if (await codeUsed(details.SourceCode)) throw userWarning(sale.t('transaction.input_panes.special_order.code_used')).setAttachments({ details });
+    // The sale as it was before the prepaid payment came in, to go back to when the special order fails.
+    let unpaid: { doc: PendingSaleDoc; data: TransactionData } | undefined;
     try {
       held().Data.Properties.SpecialOrder = { ...details };
       if (held().Data.Properties.Type !== details.TransactionType) await transactionType.setTransactionType(context, details.TransactionType);
@@ -60,10 +62,13 @@ export function composeSpecialOrder(
       if (payment) {
         const settings = sale.databases().settings.Models.StoreSettings.GetLocal().Data as unknown as SalesStoreSettings;
         const data = held();
+        unpaid = { doc: data, data: data.Data };
         data.Data = TransactionLogic.AddPayment(settings, sale.services.Store.state.Shift, structuredClone(toRaw(data.Data)), payment);
       }
       await actions.updateTransaction();
     } catch (failure) {
+      // The payment stands only with its special order: the clean-up must not save it.
+      if (unpaid && checkedOut.transaction.value === unpaid.doc) unpaid.doc.Data = unpaid.data;
       await clearSpecialOrder(context).catch(handle);
       throw failure;
     }

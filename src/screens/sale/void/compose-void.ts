@@ -51,7 +51,8 @@ export function composeVoid(
     const voided = TransactionLogic.Void(sale.services.Store.state.Shift, toRaw(doc.Data), status, Number(reasonId), description ?? '');
     if (description === undefined) delete voided.Properties.VoidReason;
     doc.Data = sale.services.Transaction.Update(voided, data.MenuRevision, data.MenuLookupCache);
-    await payments.print.printVoid(context, toRaw(doc), false);
+    // A slip that does not print is reported; the void is sent all the same.
+    await payments.print.printVoid.withHandling(context, toRaw(doc), false);
     await exits.sendSale(context);
     runAfterHooks(context, eventMap, 'Voided').catch(handle);
   }, 'void sale');

@@ -52,6 +52,26 @@ describe('voiding a sale', () => {
     await expect(sale.composed.complex.void.promptVoidSale(rootContext)).rejects.toMatchObject({ level: 1 });
   });
 
+  it('still sends the voided sale and runs the after-void hooks when the void slip fails to print, and reports the print', async () => {
+    const sale = await saleWithBurger(Employees.manager);
+    const { Index } = sale.composed.mixedTransaction.transaction.value!;
+    const heard: string[] = [];
+    sale.composed.eventMap.onVoided.push(() => void heard.push('voided'));
+    suite.t.print.failing.add('printVoid');
+    try {
+      await sale.composed.complex.void.voidSale(rootContext, 1, 1, 'Dropped on the floor');
+    } finally {
+      suite.t.print.failing.delete('printVoid');
+    }
+    expect(reported.map((err) => err.description)).toEqual(['Printer offline for printVoid']);
+    expect(suite.t.router.last).toMatchObject({ name: 'sale.create' });
+    await sale.unmount();
+    const saved = await eventually(() => suite.t.databases.transactional.Models.Transaction.GetOne(Index).catch(() => undefined));
+    expect(saved.Data.Properties).toMatchObject({ Status: 1, VoidReasonID: 1, VoidReason: 'Dropped on the floor' });
+    await eventually(() => heard.length > 0 || undefined);
+    expect(heard).toEqual(['voided']);
+  });
+
   it('closes an open void pane on a second press and voids nothing', async () => {
     const sale = await saleWithBurger(Employees.manager);
     const first = sale.composed.complex.void.promptVoidSale(rootContext);
