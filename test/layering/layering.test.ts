@@ -21,7 +21,7 @@ const linter = new ESLint({
 
 async function refusals(file: string, text: string): Promise<string[]> {
   const [result] = await linter.lintText(text, { filePath: join(root, file) });
-  return result.messages.filter((message) => message.ruleId === 'no-restricted-imports').map((message) => message.message);
+  return result.messages.filter((message) => message.ruleId === 'layers/imports').map((message) => message.message);
 }
 
 const component = (script: string) => `<template><div /></template>\n<script setup lang="ts">\n${script}\n</script>\n`;
@@ -38,6 +38,14 @@ describe('the linter keeps the layers', () => {
     { file: 'src/shell/x.ts', text: "import { startHost } from '../host';\nexport const s = startHost;" },
     { file: 'src/sales/record/x.ts', text: "import { MemoryStorage } from '../../common/testing';\nexport const m = MemoryStorage;" },
     { file: 'src/database/x.ts', text: "import { openStandaloneTill } from '../../test/support/store';\nexport const o = openStandaloneTill;" },
+    // However the path is written, whatever the depth, and when the import is made at run time.
+    { file: 'src/sales/payments/x.ts', text: "import { EscPosEncoder } from './../../printing/encoder';\nexport const e = EscPosEncoder;" },
+    { file: 'src/sales/payments/x.ts', text: "import { EscPosEncoder } from '../../sales/../printing';\nexport const e = EscPosEncoder;" },
+    { file: 'src/database/a/b/c/d/e/f/g/h/i/x.ts', text: `import { Print } from '${'../'.repeat(10)}printing';\nexport const p = Print;` },
+    { file: 'src/host/print/x.ts', text: "export const load = () => import('../../database');" },
+    { file: 'src/sales/record/x.ts', text: "export const load = () => import(`../../shell`);" },
+    { file: 'www/main.ts', text: "import { startHost } from '../src/host';\nexport const s = startHost;" },
+    { file: 'www/main.ts', text: "import { MemoryStorage } from '../src/common/testing';\nexport const m = MemoryStorage;" },
   ])('refuses $file importing across a boundary', async ({ file, text }) => {
     expect(await refusals(file, text)).toHaveLength(1);
   });
@@ -53,6 +61,8 @@ describe('the linter keeps the layers', () => {
     { file: 'src/sales/x.ts', text: "import { StoreSelectorClass } from '../database';\nexport const s = StoreSelectorClass;" },
     { file: 'src/sales/record/x.test.ts', text: "import { MemoryStorage } from '../../common/testing';\nexport const m = MemoryStorage;" },
     { file: 'src/screens/sale/SalePane.vue', text: component("import { Print } from '../../printing';\nvoid Print;") },
+    { file: 'src/sales/record/x.ts', text: "export const load = () => import('./../../database');" },
+    { file: 'www/main.ts', text: "import { mountApplication } from '../src/shell';\nexport const m = mountApplication;" },
   ])('lets $file import a layer below or its own folder', async ({ file, text }) => {
     expect(await refusals(file, text)).toEqual([]);
   });
