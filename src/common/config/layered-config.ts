@@ -2,7 +2,8 @@
 import { Emitter } from '../events';
 import { Storage, type StorageBackend } from '../storage';
 import type { ConfigData, ConfigValues } from './defaults';
-import { isPlainObject, jsonCopy, mergeOver, mergedView, type Layer } from './merge';
+import { isRecord } from '../values/values';
+import { jsonCopy, mergeOver, mergedView, type Layer } from './merge';
 
 /** The storage key of the saved public data. */
 export const ConfigStorageKey = 'pos_frontend.config';
@@ -50,7 +51,7 @@ export class LayeredConfig extends Emitter<LayeredConfigEvents> {
     // A read that fails is an error, not an empty configuration: saving over it would lose the device's settings.
     if (!(await storage.Keys()).includes(this.storageKey)) return {} as ConfigData;
     const parsed: unknown = JSON.parse(await storage.Load(this.storageKey));
-    if (!isPlainObject(parsed)) throw new Error('The saved configuration is not an object');
+    if (!isRecord(parsed)) throw new Error('The saved configuration is not an object');
     return parsed as ConfigData;
   }
 

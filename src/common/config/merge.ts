@@ -1,10 +1,8 @@
 // Deep merging of configuration layers and the merged read view over them.
 
-export type Layer = Record<string, unknown>;
+import { isRecord } from '../values/values';
 
-export function isPlainObject(value: unknown): value is Layer {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type Layer = Record<string, unknown>;
 
 /** A JSON copy; values JSON cannot hold (functions) come back as undefined. */
 export function jsonCopy<T>(value: T): T {
@@ -25,7 +23,7 @@ export function mergeOver(target: Layer, values: Layer, removeAbsent: boolean): 
       continue;
     }
     const current = result[key];
-    if (isPlainObject(value) && isPlainObject(current)) result[key] = mergeOver(current, value, removeAbsent);
+    if (isRecord(value) && isRecord(current)) result[key] = mergeOver(current, value, removeAbsent);
     else {
       const copy = jsonCopy(value);
       if (copy === undefined) delete result[key];
@@ -36,11 +34,11 @@ export function mergeOver(target: Layer, values: Layer, removeAbsent: boolean): 
 }
 
 function hasValue(layer: unknown, key: PropertyKey): layer is Layer {
-  return isPlainObject(layer) && Object.prototype.hasOwnProperty.call(layer, key) && layer[key as string] !== undefined;
+  return isRecord(layer) && Object.prototype.hasOwnProperty.call(layer, key) && layer[key as string] !== undefined;
 }
 
 function childLayers(layers: unknown[], key: string): unknown[] {
-  return layers.map((layer) => (isPlainObject(layer) ? layer[key] : undefined));
+  return layers.map((layer) => (isRecord(layer) ? layer[key] : undefined));
 }
 
 /**
@@ -54,13 +52,13 @@ export function mergedView(layers: () => unknown[], path: readonly string[] = []
     const top = found.findIndex((layer) => hasValue(layer, key));
     if (top < 0) return undefined;
     const value = (found[top] as Layer)[key];
-    if (isPlainObject(value)) return mergedView(layers, [...path, key]);
+    if (isRecord(value)) return mergedView(layers, [...path, key]);
     return value;
   };
   const keys = (): string[] => {
     const all = new Set<string>();
     for (const layer of current()) {
-      if (!isPlainObject(layer)) continue;
+      if (!isRecord(layer)) continue;
       for (const key of Object.keys(layer)) if (layer[key] !== undefined) all.add(key);
     }
     return [...all];

@@ -1,7 +1,7 @@
 // The issuer's side of a request: wait until the request's document ends (or is deleted, or the time runs
 // out), then remove the request without waiting for the removal.
 import { Err, ErrorLevel, ErrorSource, type Emitter, present } from '../../common';
-import type { DocumentEnvelope } from '../../database';
+import type { DocumentEnvelope, ModelEvents } from '../../database';
 import type { RequestClock } from './clock';
 
 export interface EndedRequestData {
@@ -11,7 +11,7 @@ export interface EndedRequestData {
 
 export interface RequestWait {
   /** The collection whose "update" and "delete" events carry the request's revisions. */
-  events: Emitter;
+  events: Emitter<ModelEvents>;
   id: string;
   timeout: number;
   clock: RequestClock;
@@ -37,10 +37,12 @@ export function waitForRequestEnd<D extends DocumentEnvelope<EndedRequestData, a
       if (timer !== undefined) wait.clock.clearTimeout(timer);
       settle();
     };
-    const onUpdate = (doc: D) => {
-      if (doc._id !== wait.id || !present(doc.Data?.EndTimestamp)) return;
-      const reason = doc.Data.FailureReason;
-      finish(() => (present(reason) ? reject(new Error(reason)) : resolve(doc)));
+    // The collection's events carry its own documents; the one with the request's id is the request.
+    const onUpdate = (doc: DocumentEnvelope) => {
+      const data = doc.Data as EndedRequestData | undefined;
+      if (doc._id !== wait.id || !present(data?.EndTimestamp)) return;
+      const reason = data.FailureReason;
+      finish(() => (present(reason) ? reject(new Error(reason)) : resolve(doc as D)));
     };
     const onDelete = (doc: DocumentEnvelope) => {
       if (doc._id !== wait.id || wait.deleted === undefined) return;
