@@ -235,7 +235,7 @@ export type {
   ReceiptTemplateData,
   ReceiptTemplateField,
   RemoteContext,
-  SalesChannelRecord,
+  SalesChannelSetting,
   SalesChannelsData,
   SettingsKindKey,
   SettingsModels,

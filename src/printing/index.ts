@@ -84,7 +84,7 @@ export {
   employeeCashupSlip,
   testSlip,
 } from './service';
-export type { EmployeeCashupSlipData, PrintDatabases, PrintServiceDependencies, SaleDocument } from './service';
+export type { EmployeeCashupSlipData, PrintDatabases, PrintServiceDependencies, PrintedSaleDocument } from './service';
 
 // drivers: the page's own printer drivers for the mobile host and the Bluetooth printer discovery
 export {

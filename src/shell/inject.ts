@@ -46,7 +46,7 @@ export const StartupKey: InjectionKey<PageStartup> = Symbol('startup');
 export type StoreDatabasesRef = Readonly<Ref<TillDatabases | undefined>>;
 export const StoreDatabasesKey: InjectionKey<StoreDatabasesRef> = Symbol('storeDatabases');
 /** The page's print commands (slips and the cash drawer). */
-export const PrintServiceKey: InjectionKey<PrintCommands> = Symbol('printService');
+export const PrintCommandsKey: InjectionKey<PrintCommands> = Symbol('printCommands');
 /** Optional: without a provider there is no guided tour. */
 export const TourClientKey: InjectionKey<TourClient> = Symbol('tourClient');
 
@@ -83,7 +83,7 @@ export const useTourClient = (): TourClient => inject(TourClientKey, NoTourClien
 export const useStoreBindings = (): TillStoreBindings => injectRequired(StoreBindingsKey);
 export const useStartup = (): PageStartup => injectRequired(StartupKey);
 export const useStoreDatabases = (): StoreDatabasesRef => injectRequired(StoreDatabasesKey);
-export const usePrintService = (): PrintCommands => injectRequired(PrintServiceKey);
+export const usePrintCommands = (): PrintCommands => injectRequired(PrintCommandsKey);
 export const useConfig = (): ConfigData => injectRequired(ConfigKey, 'config not provided');
 export const useCloudConfig = (): Partial<CirraneCloudSection> => injectRequired(CloudConfigKey, 'cloud config not provided');
 export const useCloudPrintingConfig = (): CloudPrintingConfig => injectRequired(CloudPrintingConfigKey, 'cloud printing config not provided');
@@ -135,6 +135,6 @@ export function provideTillServices(app: App, provided: ProvidedServices): void 
   if (provided.stores) app.provide(StoreBindingsKey, provided.stores);
   app.provide(TillDatabasesKey, tillDatabases);
   app.provide(StoreDatabasesKey, databases);
-  app.provide(PrintServiceKey, provided.print ?? Print);
+  app.provide(PrintCommandsKey, provided.print ?? Print);
   app.provide(CurrencyFormatKey, format);
 }

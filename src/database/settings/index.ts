@@ -82,7 +82,7 @@ export type {
   PaymentWorkflowInputField,
   PaymentWorkflowStep,
   PaymentWorkflowsData,
-  SalesChannelRecord,
+  SalesChannelSetting,
   SalesChannelsData,
   TaxRateRecord,
   TaxRatesData,

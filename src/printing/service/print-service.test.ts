@@ -8,7 +8,7 @@ import { decodeEscPos, type Paper } from '../../../sandbox/escpos';
 import { invoiceSale, openPrintingSales, openPrintingSettings, recordingTransport, salePricing, type RecordingTransport } from '../../../test/support/printing';
 import type { TillSalesDatabase } from '../../../test/support/store';
 import { PrintService } from './print-service';
-import type { SaleDocument } from './types';
+import type { PrintedSaleDocument } from './types';
 import type { PrintCommands as TillPrintService } from '../../sales/services';
 
 // The till services call the print service through their own interface; it must keep fitting.
@@ -56,7 +56,7 @@ afterEach(() => {
   transport.release();
 });
 
-async function storedSale(change: (data: TransactionData) => void = () => undefined, collection: 'TransactionPending' | 'Transaction' = 'TransactionPending'): Promise<SaleDocument> {
+async function storedSale(change: (data: TransactionData) => void = () => undefined, collection: 'TransactionPending' | 'Transaction' = 'TransactionPending'): Promise<PrintedSaleDocument> {
   const data = invoiceSale();
   data.ID = nextId++;
   change(data);
@@ -66,7 +66,7 @@ async function storedSale(change: (data: TransactionData) => void = () => undefi
   return doc;
 }
 
-const stored = (doc: SaleDocument) => sales.Models.TransactionPending.GetOne(doc.Index);
+const stored = (doc: PrintedSaleDocument) => sales.Models.TransactionPending.GetOne(doc.Index);
 const paper = (index = 0, width = 48): Paper => decodeEscPos(transport.requests[index].data, { slipWidth: width });
 
 describe('print keys', () => {

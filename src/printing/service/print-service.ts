@@ -8,7 +8,7 @@ import { cancelledOrderSlip } from './cancelled-slip';
 import { employeeCashupSlip, isPosted } from './employee-cashup-slip';
 import { BusyCashup, BusyDrawer, BusyTest, DrawerKey, ReprintPermission, SaleSlips, cashupKey, testKey, type SaleSlip } from './print-keys';
 import { cashDrawerPulse, testSlip } from './test-slip';
-import type { CashupDocument, LoginDocument, PrintDatabases, PrintServiceDependencies, SaleDocument } from './types';
+import type { CashupDocument, LoginDocument, PrintDatabases, PrintServiceDependencies, PrintedSaleDocument } from './types';
 
 export const Chains = { Printing: new KeyedChain<string>(1) };
 
@@ -69,24 +69,24 @@ export class PrintService extends Emitter<NoEvents> implements PrintCommands {
 
   readonly cashDrawer = task(() => exclusive(DrawerKey, () => busy(BusyDrawer), () => this.doPrint(PrinterCollection.Invoice, cashDrawerPulse())), 'open cash drawer');
 
-  readonly printInvoice = task((_context, document: SaleDocument, save?: boolean) => this.saleSlip(SaleSlips.invoice, document, save ?? true), 'print invoice slip', undefined, SaleArgs);
+  readonly printInvoice = task((_context, document: PrintedSaleDocument, save?: boolean) => this.saleSlip(SaleSlips.invoice, document, save ?? true), 'print invoice slip', undefined, SaleArgs);
 
-  readonly printVoid = task((_context, document: SaleDocument, save?: boolean) => this.saleSlip(SaleSlips.void, document, save ?? true), 'print void slip', undefined, SaleArgs);
+  readonly printVoid = task((_context, document: PrintedSaleDocument, save?: boolean) => this.saleSlip(SaleSlips.void, document, save ?? true), 'print void slip', undefined, SaleArgs);
 
   readonly printOrderCancelled = task(
-    (_context, document: SaleDocument, text?: string, save?: boolean) =>
+    (_context, document: PrintedSaleDocument, text?: string, save?: boolean) =>
       this.saleSlip(SaleSlips.cancelled, document, save ?? true, ({ paperWidth }) => cancelledOrderSlip(paperWidth, document.Data, text)),
     'print order cancellation slip',
     undefined,
     SaleArgs,
   );
 
-  readonly printKitchen = task((_context, document: SaleDocument, save?: boolean) => this.saleSlip(SaleSlips.kitchen, document, save ?? true), 'print kitchen slip', undefined, SaleArgs);
+  readonly printKitchen = task((_context, document: PrintedSaleDocument, save?: boolean) => this.saleSlip(SaleSlips.kitchen, document, save ?? true), 'print kitchen slip', undefined, SaleArgs);
 
-  readonly printPacking = task((_context, document: SaleDocument, save?: boolean) => this.saleSlip(SaleSlips.packing, document, save ?? true), 'print packing slip', undefined, SaleArgs);
+  readonly printPacking = task((_context, document: PrintedSaleDocument, save?: boolean) => this.saleSlip(SaleSlips.packing, document, save ?? true), 'print packing slip', undefined, SaleArgs);
 
   readonly printEmployeeCashup = task(
-    (_context, cashup: CashupDocument, employee: EmployeeRecord, logins: LoginDocument[], sales: SaleDocument[]) =>
+    (_context, cashup: CashupDocument, employee: EmployeeRecord, logins: LoginDocument[], sales: PrintedSaleDocument[]) =>
       this.employeeCashup(cashup, employee, logins, sales),
     'print employee cashup slip',
     undefined,
@@ -94,7 +94,7 @@ export class PrintService extends Emitter<NoEvents> implements PrintCommands {
   );
 
   /** A slip of a sale, laid out from the brand's template of its type unless a formatter of its own is given. */
-  private async saleSlip(slip: SaleSlip, document: SaleDocument, save: boolean, receiptFormatter?: SaleReceiptFormatter): Promise<void> {
+  private async saleSlip(slip: SaleSlip, document: PrintedSaleDocument, save: boolean, receiptFormatter?: SaleReceiptFormatter): Promise<void> {
     const { databases, cloudTillId } = this.target();
     const sales = databases.transactional.Models;
     const transactionIndex = sales.Transaction.Index(document.Data);
@@ -123,7 +123,7 @@ export class PrintService extends Emitter<NoEvents> implements PrintCommands {
     }
   }
 
-  private async employeeCashup(cashup: CashupDocument, employee: EmployeeRecord, logins: LoginDocument[], sales: SaleDocument[]): Promise<void> {
+  private async employeeCashup(cashup: CashupDocument, employee: EmployeeRecord, logins: LoginDocument[], sales: PrintedSaleDocument[]): Promise<void> {
     const { databases, cloudTillId } = this.target();
     const models = databases.transactional.Models;
     const cashupIndex = cashup.Index;

@@ -25,7 +25,7 @@ export interface PrintServiceDependencies {
 }
 
 /** A sale as stored: a completed sale ("POS|Transaction") or a pending one. */
-export type SaleDocument = DocumentEnvelope<TransactionData, any>;
+export type PrintedSaleDocument = DocumentEnvelope<TransactionData, any>;
 
 /** What the cashup slip reads of an employee cashup document. */
 export type CashupDocument = DocumentEnvelope<

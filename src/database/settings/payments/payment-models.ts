@@ -11,7 +11,7 @@ import type {
   PaymentMethodRecord,
   PaymentWorkflowData,
   PaymentWorkflowsData,
-  SalesChannelRecord,
+  SalesChannelSetting,
   SalesChannelsData,
   TaxRateRecord,
   TaxRatesData,
@@ -86,7 +86,7 @@ export class SalesChannelsModel extends BrandScopedModel<SalesChannelsData> {
     });
   }
 
-  GetSalesChannelByID(id: string | number): SalesChannelRecord {
+  GetSalesChannelByID(id: string | number): SalesChannelSetting {
     const text = `Sales-channel with ID ${quoted(id)} not found (for Brand ID ${quoted(this.BrandID)})`;
     return recordAt(this.GetLocal().Data.SalesChannels, id, text);
   }

@@ -60,7 +60,7 @@ export interface PaymentWorkflowData {
   [field: string]: unknown;
 }
 
-export interface SalesChannelRecord {
+export interface SalesChannelSetting {
   Name: string;
   Order?: number;
   HasAccount?: boolean;
@@ -70,7 +70,7 @@ export interface SalesChannelRecord {
 }
 
 export interface SalesChannelsData {
-  SalesChannels: Record<string, SalesChannelRecord>;
+  SalesChannels: Record<string, SalesChannelSetting>;
   [field: string]: unknown;
 }
 

@@ -2,7 +2,7 @@
 import { useI18n } from 'vue-i18n';
 import { useRouter } from 'vue-router';
 import { localError } from '../../../common';
-import { useDeviceConfig, usePopup, usePrintService, useTillDatabases, useTillServices } from '../../../shell';
+import { useDeviceConfig, usePopup, usePrintCommands, useTillDatabases, useTillServices } from '../../../shell';
 import type { SaleScreenServices } from './types';
 
 export function useSaleScreenServices(): SaleScreenServices {
@@ -15,7 +15,7 @@ export function useSaleScreenServices(): SaleScreenServices {
     popup: usePopup(),
     router,
     config: useDeviceConfig(),
-    print: usePrintService(),
+    print: usePrintCommands(),
     t: (key, values) => (values ? t(key, values) : t(key)),
   };
 }

@@ -2,13 +2,13 @@
 // by `Order`, then by name.
 import { computed, onScopeDispose } from 'vue';
 import type { DocumentEnvelope } from '../../../../database';
-import type { SalesChannelRecord, SalesChannelsData } from '../../../../database/settings';
+import type { SalesChannelSetting, SalesChannelsData } from '../../../../database/settings';
 import { requireDatabases, type CashupDatabasesSource } from '../data/databases';
 import { followLocalDocument } from '../data/live-collection';
 
 /** Ids by `Order` ascending (no order last), then by `Name` in plain text order. */
-export function displayOrder(channels: Record<string, SalesChannelRecord>): string[] {
-  const order = (channel: SalesChannelRecord) => (typeof channel.Order === 'number' ? channel.Order : Infinity);
+export function displayOrder(channels: Record<string, SalesChannelSetting>): string[] {
+  const order = (channel: SalesChannelSetting) => (typeof channel.Order === 'number' ? channel.Order : Infinity);
   return Object.keys(channels).sort((a, b) => {
     const [x, y] = [channels[a], channels[b]];
     if (order(x) !== order(y)) return order(x) < order(y) ? -1 : 1;
@@ -16,8 +16,8 @@ export function displayOrder(channels: Record<string, SalesChannelRecord>): stri
   });
 }
 
-export function reconChannels(data: SalesChannelsData | undefined): Record<string, SalesChannelRecord> {
-  const kept: Record<string, SalesChannelRecord> = {};
+export function reconChannels(data: SalesChannelsData | undefined): Record<string, SalesChannelSetting> {
+  const kept: Record<string, SalesChannelSetting> = {};
   for (const [id, channel] of Object.entries(data?.SalesChannels ?? {})) if (channel && channel.ExcludeFromRecon !== true) kept[id] = channel;
   return kept;
 }

@@ -1,12 +1,12 @@
 // The notes a shop cashup carries about its sales-channel recon: per channel, how many more sales the tills
 // rang up than the channel reports, or the other way round.
-import type { SalesChannelRecord } from '../../../../database/settings';
+import type { SalesChannelSetting } from '../../../../database/settings';
 import type { TillCashupData } from '../../../../sales';
 
 export type Translate = (key: string, named?: Record<string, unknown>, plural?: number) => string;
 
 /** For each channel by ascending id, a note where the counts differ; made from the counts as they are now. */
-export function reconNotesOf(base: TillCashupData, channels: Record<string, SalesChannelRecord>, t: Translate): string[] {
+export function reconNotesOf(base: TillCashupData, channels: Record<string, SalesChannelSetting>, t: Translate): string[] {
   const ids = Object.keys(channels).sort((a, b) => {
     const [x, y] = [Number(a), Number(b)];
     return Number.isFinite(x) && Number.isFinite(y) ? x - y : a < b ? -1 : a > b ? 1 : 0;
