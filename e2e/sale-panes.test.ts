@@ -5,7 +5,7 @@
 // store's sales database. Each pane is saved under test-results/.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SampleEmployees, dismissNotices, payCashOnScreen, startTillFixture, tapMenuItem, waitForRoute, type TillFixture } from '../test/support/browser';
+import { SampleEmployees, basketRows, dismissNotices, payCashOnScreen, startTillFixture, tapMenuItem, waitForRoute, type TillFixture } from '../test/support/browser';
 
 let fixture: TillFixture;
 let page: Page;
@@ -49,17 +49,6 @@ const nextOrder = (order: string) => order.replace(/\d+$/, (n) => String(Number(
 const money = (text: string) => Number(text.replace(/[^\d.-]/g, ''));
 const total = async () => money((await page.locator('.BasketTotals--total').innerText()).replace(/^[^R]*/, ''));
 const isFocused = (field: Locator) => field.evaluate((element) => element === document.activeElement);
-
-/** The basket's rows as the cashier reads them: quantity, description and price. */
-const basketRows = () =>
-  page.locator('.BaseItem__base').evaluateAll((rows) =>
-    rows.map((row) =>
-      [...row.children]
-        .map((cell) => cell.textContent?.trim())
-        .filter(Boolean)
-        .join(' '),
-    ),
-  );
 
 /** Types on the keyboard into the focused field, replacing what it holds. */
 async function retype(text: string): Promise<void> {
@@ -174,7 +163,7 @@ describe('the sale screen panes', () => {
     await shot('quantity');
     await quantity.getByRole('button', { name: 'Done' }).click();
     await quantity.waitFor({ state: 'detached' });
-    await expect.poll(basketRows).toEqual(['3x Coleslaw R59.70', '1x Still Water R18.00']);
+    await expect.poll(() => basketRows(page)).toEqual(['3x Coleslaw R59.70', '1x Still Water R18.00']);
     await expect.poll(total).toBeCloseTo(before3 + 2 * 19.9, 2);
     await shot('basket-notes');
 

@@ -3,9 +3,8 @@
 // about the old shift and the cashier starts a new one there; then a basket is rung up by touch from two
 // categories, two lines are halved, the sale is left and resumed, and the pending sale the sandbox's sales
 // database holds matches the screen. Each screen visited is saved under test-results/.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SampleEmployees, startTillFixture, tapMenuItem, waitForRoute, type TillFixture } from '../test/support/browser';
+import { SampleEmployees, basketRows, startTillFixture, tapMenuItem, waitForRoute, type TillFixture } from '../test/support/browser';
 
 let fixture: TillFixture;
 
@@ -16,17 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await fixture?.close();
 });
-
-/** The basket's rows as the cashier reads them: quantity, description and price. */
-const basketRows = (page: Page) =>
-  page.locator('.BaseItem__base').evaluateAll((rows) =>
-    rows.map((row) =>
-      [...row.children]
-        .map((cell) => cell.textContent?.trim())
-        .filter(Boolean)
-        .join(' '),
-    ),
-  );
 
 interface PendingSale {
   Type: string;

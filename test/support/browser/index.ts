@@ -52,7 +52,7 @@ export async function servePage(pageFolder: string): Promise<PageHost> {
 export { startTillFixture, waitForRoute, SampleEmployees, Viewport, ResultsFolder } from './till';
 export type { ExtraHost, TillFixture, TillFixtureOptions, TillPage } from './till';
 export { tillPageFolder } from './till-page';
-export { tapMenuItem, payCashOnScreen } from './sale-screen';
+export { tapMenuItem, payCashOnScreen, basketRows } from './sale-screen';
 export { switchOnDebugMode, registerThroughWizard, loginAndStartShift, ringUpSales, cloudSalesDocuments, pageSalesDocumentIds, pageConflicts, cloudConflicts, SamplePrices, totalOf } from './till-services';
 export type { Payment } from './till-services';
 export { openTillTab, endShiftAndOpenCashup, postTillCashup, dismissNotices, clickPastNotices } from './cashup-screens';

@@ -27,3 +27,14 @@ export async function payCashOnScreen(page: Page, amount?: number): Promise<void
   await pane.locator('.SimpleRequirement__submit').click();
   await pane.waitFor({ state: 'detached' });
 }
+
+/** The basket's rows as the cashier reads them: quantity, description and price. */
+export const basketRows = (page: Page): Promise<string[]> =>
+  page.locator('.BaseItem__base').evaluateAll((rows) =>
+    rows.map((row) =>
+      [...row.children]
+        .map((cell) => cell.textContent?.trim())
+        .filter(Boolean)
+        .join(' '),
+    ),
+  );
