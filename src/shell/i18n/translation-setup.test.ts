@@ -86,6 +86,31 @@ describe('setTranslationLocale', () => {
     expect(reported[0].format()).toContain('Failed to set translation locale');
   });
 
+  it('ends on the second of two quick changes even when the first one loads slower', async () => {
+    const db = await settings();
+    await putTranslation(db, 'de', { common: { yes: 'Ja' } });
+    const { setup, t, locale } = setupFor(db);
+    // The French documents are held back until released; every other lookup goes straight through.
+    const model = db.Models.FrontendTranslation;
+    const lookup = model.GetOne.bind(model);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(model, 'GetOne').mockImplementation(async (index) => {
+      if ((index as { Culture?: string }).Culture === 'fr') await held;
+      return lookup(index);
+    });
+
+    const french = setup.setTranslationLocale.noContext('fr');
+    const german = setup.setTranslationLocale.noContext('de');
+    // Time enough for the German change to finish, had it not waited for the French one.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    await Promise.all([french, german]);
+    expect(locale()).toBe('de');
+    expect([t('common.yes'), t('common.no')]).toEqual(['Ja', 'No']);
+    expect(reported).toEqual([]);
+  });
+
   it('refuses a culture name that is not a culture code, before anything is merged', async () => {
     const db = await settings();
     await putTranslation(db, '__proto__', { polluted: 'yes' });

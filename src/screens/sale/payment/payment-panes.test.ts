@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 // Payment entry on the mounted sale screen with the real till services: the cashier presses the payment
 // buttons and answers the workflow's prompts; the cloud is scripted, printing is recorded.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from 'vue';
+import { Err, localError, rootContext, SecretPlaceholder } from '../../../common';
 import { MenuItems, eventually, settle } from '../../../../test/support/sale-screen';
 import { saleScreenSuite, type MountedSale } from '../../../../test/support/sale-screen/screen';
 import { replicateIn } from '../../../../test/support/settings';
@@ -30,6 +31,13 @@ beforeAll(async () => {
     workflow(2, 'Card', {
       '1': { ScreenPrompt: null, InputFields: [{ FieldName: 'Amount', InputFieldType: 8, Prompt: 'Amount' }, { FieldName: 'Till', InputFieldType: 5 }], Operation: 1, OperationParameters: 2 },
       '2': { ScreenPrompt: 'Follow the prompts on the card machine', InputFields: [], Operation: 4 },
+    }),
+  );
+  await replicateIn(
+    suite.t.settings,
+    workflow(7, 'Voucher', {
+      '1': { ScreenPrompt: null, InputFields: [{ FieldName: 'VoucherCode', InputFieldType: 3, Prompt: 'Voucher code' }], Operation: 1, OperationParameters: 2 },
+      '2': { ScreenPrompt: 'Checking the voucher', InputFields: [], Operation: 4 },
     }),
   );
 });
@@ -137,6 +145,30 @@ describe('paying by card through the cloud', () => {
     expect(sale.data().Payment).toEqual([]);
     expect(cloud.calls).toEqual([]);
     expect(reported.filter((err) => err.level > 0)).toEqual([]);
+  });
+});
+
+describe('a payment that cannot be saved', () => {
+  it('reaches the caller with its own failure, and the typed voucher code stays out of the attachments', async () => {
+    const sale = await saleWithBurger();
+    const code = 'VCH-7Q4K-99T2';
+    vi.spyOn(sale.composed.mixedTransaction, 'save').mockRejectedValueOnce(localError('The sale could not be stored'));
+    const paying = sale.composed.complex.payment.pay(rootContext, 7).then(
+      () => undefined,
+      (failure: unknown) => failure,
+    );
+    const modal = await eventually(() => area().querySelector('.SimpleRequirement__base') ?? undefined);
+    await type(modal.querySelector('input') as HTMLInputElement, code);
+    buttonIn(modal, 'Submit').click();
+
+    const failure = await paying;
+    expect(failure).toBeInstanceOf(Err);
+    const err = failure as Err;
+    expect(err.description).toBe('The sale could not be stored');
+    // The code did reach the payment handed to the failed task.
+    expect(JSON.stringify(sale.data().Payment)).toContain(code);
+    expect(err.taskStack.find((entry) => entry.description === 'save payment')?.attachments).toEqual({ args: [SecretPlaceholder] });
+    expect(JSON.stringify(err)).not.toContain(code);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ElementGroup, Easings, InvalidEasingError, type FrameScheduler } from '.';
+import { AnimationInstance, CSSAnimationInstance, ElementGroup, Easings, InvalidEasingError, resolveEasing, type FrameScheduler } from '.';
 
 /** A hand-driven clock and frame source: `at(t)` sets the clock and runs the frame that is asked for. */
 function engine(start = 1000) {
@@ -115,6 +115,35 @@ describe('numeric animations add up', () => {
     expect(idle.pendingFrames()).toBe(0);
     expect(idle.group.frameLoop.status()).toBe(false);
   });
+
+  it('a zero-length animation is at its whole change from its start on, never NaN', async () => {
+    const numeric = new AnimationInstance(1000, 0, Easings.easeInOutQuart, 100);
+    expect([999, 1000, 1001].map((t) => numeric.valueAt(t))).toEqual([0, 100, 100]);
+    const css = new CSSAnimationInstance(1000, 0, Easings.linear, { offset: '2rem' });
+    expect([999, 1000, 1001].map((t) => css.easedAt(t))).toEqual([0, 1, 1]);
+
+    // Through the engine: the first frame lands it on its target and settles it.
+    const clock = engine();
+    const element = { scrollTop: 10 };
+    const jump = clock.group.animate({ element, property: 'scrollTop', to: 250, duration: 0, easing: 'easeOutCubic' });
+    clock.at(1000);
+    expect(element.scrollTop).toBe(250);
+    expect(await settled({ jump })).toEqual(['jump']);
+    expect(clock.pendingFrames()).toBe(0);
+  });
+
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'refuses %s, a name every object has but the catalogue does not',
+    (name) => {
+      expect(() => resolveEasing(name)).toThrow(InvalidEasingError);
+      const clock = engine();
+      const element = { scrollTop: 7 };
+      const request = () => clock.group.animate({ element, property: 'scrollTop', offset: 5, duration: 100, easing: name });
+      expect(request).toThrow('Invalid easing');
+      expect(clock.pendingFrames()).toBe(0);
+      expect(element.scrollTop).toBe(7);
+    },
+  );
 
   it('stops asking for frames once everything has landed, and drops the finished element', () => {
     const clock = engine();

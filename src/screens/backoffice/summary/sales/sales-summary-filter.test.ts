@@ -44,7 +44,13 @@ const delivery = (driver: boolean) => (data: TransactionData) => {
 };
 
 const shown = () => filter.resultDisplayOrder.value;
-const rowOf = (doc: { _id: string }) => filter.resultsByDocumentId.value[doc._id];
+const rowOf = (doc: { _id: string }, of: SalesSummaryFilter = filter) => of.resultsByDocumentId.value[doc._id];
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
 
 describe('the results', () => {
   it('lists every saved sale newest first, totals the ones not voided, and follows a sale voided later', async () => {
@@ -84,6 +90,50 @@ describe('the results', () => {
     expect(filter.resultSelection.value.has(first._id)).toBe(false);
     expect(filter.resultSelection.value.has(second._id)).toBe(true);
     expect(filter.resultAllSelected.value).toBe(true);
+  });
+
+  it('keeps a sale changed while the list loads, so the load of the older copy cannot drop the change', async () => {
+    const sale = await savedSale({ items: [100] });
+    // The file's filter, loaded already, shows when the change feed has delivered the change.
+    await filter.ready;
+    await eventually(() => rowOf(sale));
+    const witness = filter;
+    const Transaction = t.databases.transactional.Models.Transaction;
+    const readAll = Transaction.GetAll.bind(Transaction);
+    const held = deferred();
+    // Loads queued after the held one wait until the check, so only the held load's outcome is seen.
+    const queued = deferred();
+    let read = false;
+    const getAll = vi
+      .spyOn(Transaction, 'GetAll')
+      .mockImplementationOnce(async (options) => {
+        const docs = await readAll(options);
+        read = true;
+        await held.promise;
+        return docs;
+      })
+      .mockImplementation(async (options) => {
+        await queued.promise;
+        return readAll(options);
+      });
+    try {
+      const loading = scope.run(() => useSalesSummaryFilter(t.databases))!;
+      await eventually(() => read);
+
+      const stored = await Transaction.GetOne(sale.Index);
+      stored.Data = TransactionLogic.Void(t.services.Store.state.Shift, stored.Data, TransactionStatus.OverringWithWastage, 1, 'dropped');
+      await Transaction.Update(stored);
+      await eventually(() => rowOf(sale, witness).status.has(SalesStatus.VoidedWithWastage));
+      expect(loading.loadingResults.value).toBe(true);
+
+      held.resolve();
+      await loading.ready;
+      expect(rowOf(sale, loading).status).toEqual(new Set([SalesStatus.VoidedWithWastage]));
+      expect(loading.total.priceIncl).toBe(witness.total.priceIncl);
+    } finally {
+      queued.resolve();
+      getAll.mockRestore();
+    }
   });
 
   it('searches what the rows show', async () => {
