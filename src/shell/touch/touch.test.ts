@@ -28,9 +28,12 @@ describe('touch sensitivity', () => {
   let sensitivity: TouchSensitivity | undefined;
 
   beforeEach(() => {
-    document.body.innerHTML = '<button type="button"><svg><path></path></svg>Pay</button><input>';
-    button = document.querySelector('button')!;
-    icon = document.querySelector('svg')!;
+    button = document.createElement('button');
+    button.type = 'button';
+    icon = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    icon.append(document.createElementNS('http://www.w3.org/2000/svg', 'path'));
+    button.append(icon, 'Pay');
+    document.body.replaceChildren(button, document.createElement('input'));
     clicks = [];
     button.addEventListener('click', (event) => clicks.push((event.target as Element).tagName.toLowerCase()));
   });
@@ -93,7 +96,10 @@ describe('keyboard handlers', () => {
   let frames: Array<() => void>;
 
   beforeEach(() => {
-    document.body.innerHTML = '<div data-app-scroll><input></div>';
+    const scroll = document.createElement('div');
+    scroll.setAttribute('data-app-scroll', '');
+    scroll.append(document.createElement('input'));
+    document.body.replaceChildren(scroll);
     keyboard = new FakeKeyboardEvents();
     frames = [];
     remove = installKeyboardHandlers({ events: keyboard, nextFrame: (run) => frames.push(run) });
