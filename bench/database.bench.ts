@@ -14,7 +14,7 @@ import {
 } from '../src/database';
 import { startCouchServer } from '../test/support/couch/server';
 import { performance } from 'node:perf_hooks';
-import { report } from './harness';
+import { median, report } from './harness';
 
 const Count = 5000;
 const Pouch = createNodePouchConstructor();
@@ -38,10 +38,6 @@ async function feedCaughtUp(db: LogDatabase): Promise<void> {
 }
 
 const Runs = 5;
-
-function median(times: number[]): number {
-  return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-}
 
 /** Rounds of the access-log timings (two of each order of the four). */
 const AccessLogRounds = 8;

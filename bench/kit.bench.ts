@@ -2,13 +2,11 @@
 // painted, against the same count of plain <button> and <tr> elements rendered the same way in the same run.
 import { launchChromium } from '../test/support/browser';
 import { serveKitPage } from '../test/support/browser/kit-page';
-import { report } from './harness';
+import { UnlimitedFrames, report } from './harness';
 
 type Case = 'kit-buttons' | 'plain-buttons' | 'kit-table' | 'plain-table';
 const Runs = 25;
 const Warmup = 3;
-/** Frames as fast as they can be drawn, so that a timing is not rounded to the next 60 Hz frame. */
-const UnlimitedFrames = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
 
 export default async function run(): Promise<void> {
   const served = await serveKitPage();

@@ -4,10 +4,8 @@
 // animation frame measured the same way in the same run; and from a press on the categories' next-page
 // button to the next page painted.
 import { SampleEmployees, startTillFixture, waitForRoute } from '../test/support/browser';
-import { report } from './harness';
+import { UnlimitedFrames, median, report, sorted } from './harness';
 
-/** Frames as fast as they can be drawn, so that a timing is not rounded up to the next 60 Hz frame. */
-const UnlimitedFrames = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
 const Taps = 50;
 const Warmup = 5;
 const PageSwitches = 9;
@@ -92,8 +90,6 @@ export default async function run(): Promise<void> {
       return times;
     }, PageSwitches);
 
-    const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-    const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
     const frame = median(timings.frames);
     report(`sale screen, large menu: tap on a menu item to its basket row painted, median of ${Taps} vs one empty animation frame`, median(timings.taps), frame, 'median < 16 ms');
     report(`sale screen, large menu: tap on a menu item to its basket row painted, worst of ${Taps} vs one empty animation frame`, sorted(timings.taps).at(-1)!, frame);

@@ -5,14 +5,9 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { startTillFixture } from '../test/support/browser';
-import { report } from './harness';
+import { median, report } from './harness';
 
 const Runs = 7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 export default async function run(): Promise<void> {
   const fixture = await startTillFixture();

@@ -7,7 +7,7 @@
 // same path).
 import type { Page } from 'playwright-core';
 import { SampleEmployees, loginAndStartShift, registerThroughWizard, ringUpSales, startTillFixture, switchOnDebugMode, waitForRoute } from '../test/support/browser';
-import { report } from './harness';
+import { median, report, sorted } from './harness';
 
 const Sales = Number(process.env.BENCH_SALES ?? 200);
 /** Three items without choices to make (the configurator stays shut), and their ids for the baseline. */
@@ -18,9 +18,6 @@ const Items: Array<[category: string, item: string]> = [
 ];
 const ItemIds = [121, 124, 113];
 const Baselines = 20;
-
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
 
 /**
  * Helpers of the page's side, put there as text: the page runs the functions handed to `evaluate` as their

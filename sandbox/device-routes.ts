@@ -13,7 +13,6 @@ const DeviceTypes = new Set([1, 2, 3, 4, 5, 6]);
  */
 export const DeviceBodyLimit = 8 * 1024;
 
-
 export function createDeviceRoutes(context: SandboxContext): Router {
   const router = Router();
   const body = express.json({ limit: DeviceBodyLimit });

@@ -3,6 +3,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isRecord } from '../src/common';
 import { largeMenuRevision, LargeMenuRevisionId, type MenuPricing } from './large-menu';
 
 export interface SampleTill {
@@ -94,14 +95,13 @@ function withLargeMenu(brandId: number | string, documents: ConfigDocument[]): C
 }
 
 function isCustomer(value: unknown): value is SampleCustomer {
-  if (value === null || typeof value !== 'object') return false;
-  const customer = value as Record<string, unknown>;
   return (
-    typeof customer.id === 'number' &&
-    typeof customer.name === 'string' &&
-    typeof customer.phone === 'string' &&
-    Array.isArray(customer.addresses) &&
-    customer.addresses.every((address) => address !== null && typeof address === 'object' && typeof (address as { id?: unknown }).id === 'number')
+    isRecord(value) &&
+    typeof value.id === 'number' &&
+    typeof value.name === 'string' &&
+    typeof value.phone === 'string' &&
+    Array.isArray(value.addresses) &&
+    value.addresses.every((address) => isRecord(address) && typeof address.id === 'number')
   );
 }
 

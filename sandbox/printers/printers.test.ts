@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EscPosEncoder } from '../../src/printing';
 import { startSandbox, type Sandbox, type SlipSummary } from '../index';
 import { PrinterDocumentType } from './sample-printers';
-import { KeptSlips } from './stand-in-printer';
+import { KeptSlips, type StandInPrinter } from './stand-in-printer';
 
 let sandbox: Sandbox | undefined;
 afterEach(async () => {
@@ -31,6 +31,13 @@ function send(address: string, bytes: ArrayLike<number>): Promise<void> {
     socket.on('close', () => resolve());
     socket.resume();
   });
+}
+
+/** Sends one job to the stand-in and waits until its slip is kept. */
+async function print(printer: StandInPrinter, bytes: ArrayLike<number>): Promise<void> {
+  const arrived = printer.nextSlip();
+  await send(printer.address, bytes);
+  await arrived;
 }
 
 async function slips(running: Sandbox): Promise<SlipSummary[]> {
@@ -68,12 +75,8 @@ describe('stand-in printers', () => {
     const [printer] = running.printers;
     const encoder = new EscPosEncoder(printer.paperWidth);
     const receipt = encoder.Align('CENTER').Bold(true).Size(2).Text('Harbour Grill').Size(1).Bold(false).Align('LEFT').SpaceBetween('TOTAL', 'R190.50').Cut().Flush();
-    const arrived = printer.nextSlip();
-    await send(printer.address, receipt);
-    await arrived;
-    const drawer = printer.nextSlip();
-    await send(printer.address, new EscPosEncoder(printer.paperWidth).CashDrawer().Flush());
-    await drawer;
+    await print(printer, receipt);
+    await print(printer, new EscPosEncoder(printer.paperWidth).CashDrawer().Flush());
 
     const [pulse, slip] = await slips(running);
     expect(slip).toEqual({
@@ -96,9 +99,7 @@ describe('stand-in printers', () => {
   ])('show %s as an error line after what was read, never dropping the slip', async (_name, bytes, lines) => {
     const running = await standIns();
     const [printer] = running.printers;
-    const arrived = printer.nextSlip();
-    await send(printer.address, bytes);
-    await arrived;
+    await print(printer, bytes);
     expect((await slips(running)).map((slip) => slip.lines)).toEqual([lines]);
     expect(printer.slips[0].items.at(-1)).toEqual({ kind: 'error', text: lines.at(-1) });
   });
@@ -107,9 +108,7 @@ describe('stand-in printers', () => {
     const running = await standIns();
     const [printer] = running.printers;
     for (let n = 1; n <= KeptSlips + 2; n++) {
-      const arrived = printer.nextSlip();
-      await send(printer.address, Buffer.from(`Slip ${n}\n`));
-      await arrived;
+      await print(printer, Buffer.from(`Slip ${n}\n`));
     }
     const own = (await slips(running)).filter((slip) => slip.printer === printer.name);
     expect(own).toHaveLength(KeptSlips);

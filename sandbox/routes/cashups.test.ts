@@ -59,12 +59,14 @@ describe('the sandbox cashup routes with a till posting its shop cashup', () => 
   });
 
   const pending = async () => (await fetch(`${base}/brands/${brand}/stores/${store}/cashups/tills/pending`)).json();
+  /** The shop cashups the store's sales database holds. */
+  const shopCashups = async () => (await databases.handles.transactional.allDocs({ include_docs: true })).rows.map((row) => row.doc as any).filter((doc) => doc.Type === 'POS|ShopCashup');
 
   it('lists the oldest pending till cashups a page at a time and leaves out those a posted shop cashup took', async () => {
     expect(await pending()).toMatchObject({ tillCashups: [{ _id: 'till-cashup-2' }, { _id: 'till-cashup-3' }], hasMoreResults: true });
     const answer = await till.models.ShopCashup.Post({ TillCashupsIncluded: { 'till-cashup-2': '1-a', 'till-cashup-3': '1-b' } }, ['note']);
     expect(answer).toMatchObject({ tillCashups: 2 });
-    const stored = (await databases.handles.transactional.allDocs({ include_docs: true })).rows.map((row) => row.doc as any).find((doc) => doc.Type === 'POS|ShopCashup');
+    const [stored] = await shopCashups();
     expect(stored.Data).toMatchObject({ StoreID: store, DeviceID: 'poster', CloudDeviceID: 'cloud-device-1', LocalID: 1, Notes: ['note'], PostedTimestamp: expect.any(Number) });
     expect(await pending()).toEqual({ tillCashups: [expect.objectContaining({ _id: 'till-cashup-1' })], hasMoreResults: false });
     expect(await till.models.ShopCashup.all()).toEqual([]);
@@ -76,14 +78,13 @@ describe('the sandbox cashup routes with a till posting its shop cashup', () => 
     ["another device's shop cashup", `/brands/${brand}/stores/${store}/cashups/shop`, (doc: any) => ({ ...doc, Data: { ...doc.Data, CloudDeviceID: 'someone' } }), 400],
     ['another shop cashup under the id of one posted before', `/brands/${brand}/stores/${store}/cashups/shop`, (doc: any) => ({ ...doc, Data: { ...doc.Data, TillCashupsIncluded: { 'till-cashup-1': '1-c' } } }), 409],
   ])('refuses %s', async (_label, path, change, status) => {
-    const stored = (await databases.handles.transactional.allDocs({ include_docs: true })).rows.map((row) => row.doc as any).find((doc) => doc.Type === 'POS|ShopCashup');
+    const [stored] = await shopCashups();
     const { _rev: _ignored, ...doc } = stored;
     const answer = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(change(doc)) });
     expect(answer.status).toBe(status);
   });
 
   it('answers a post repeated after a lost answer as the first one, and keeps one shop cashup', async () => {
-    const shopCashups = async () => (await databases.handles.transactional.allDocs({ include_docs: true })).rows.map((row) => row.doc as any).filter((doc) => doc.Type === 'POS|ShopCashup');
     const [first] = await shopCashups();
     const { _rev: _ignored, ...doc } = first;
     const answer = await fetch(`${base}/brands/${brand}/stores/${store}/cashups/shop`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...doc, Data: { ...doc.Data, PostedTimestamp: doc.Data.PostedTimestamp + 5000 } }) });

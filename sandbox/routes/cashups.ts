@@ -21,7 +21,6 @@ export interface CashupRoutesContext {
 
 type Json = Record<string, any>;
 
-
 async function storeDocuments(context: CashupRoutesContext, type: string): Promise<Json[]> {
   const all = await context.databases.handles.transactional.allDocs({ include_docs: true });
   const storeId = String(context.sample.store.id);

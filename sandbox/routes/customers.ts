@@ -37,6 +37,10 @@ export function addressLine(address: SampleCustomerAddress): string {
   );
 }
 
+function wholeNumber(value: string): number | undefined {
+  return /^\d+$/.test(value) ? Number(value) : undefined;
+}
+
 /** The search options a request asks for, or the reason it cannot be read. */
 function searchOptions(term: string, values: QueryValues): CustomerSearchOptions | string {
   const queryTypes: Record<string, boolean> = {};
@@ -49,8 +53,9 @@ function searchOptions(term: string, values: QueryValues): CustomerSearchOptions
   const options: CustomerSearchOptions = { term, queryTypes };
   const channel = values.salesChannelId;
   if (channel !== undefined) {
-    if (typeof channel !== 'string' || !/^\d+$/.test(channel)) return 'salesChannelId must be a whole number, given once';
-    options.salesChannelId = Number(channel);
+    const salesChannelId = typeof channel === 'string' ? wholeNumber(channel) : undefined;
+    if (salesChannelId === undefined) return 'salesChannelId must be a whole number, given once';
+    options.salesChannelId = salesChannelId;
   }
   try {
     return CustomerSchemaChecks.options(options);
@@ -116,10 +121,6 @@ function cloudCustomer(customer: SampleCustomer, address: SampleCustomerAddress 
   };
   for (const field of AddressFields) record[field] = address?.[field] ?? null;
   return record as unknown as CloudCustomer;
-}
-
-function wholeNumber(value: string): number | undefined {
-  return /^\d+$/.test(value) ? Number(value) : undefined;
 }
 
 export function mountCustomerRoutes(router: Router, context: CustomerRoutesContext): void {

@@ -85,7 +85,6 @@ export interface PaymentRoutesContext {
   authorise: RequestHandler;
 }
 
-
 async function storeWorkflows(databases: StoreDatabases): Promise<Record<string, unknown>[]> {
   const result = await databases.handles.settings.allDocs({ include_docs: true });
   const documents = result.rows

@@ -1,7 +1,7 @@
 // The cloud `customer` module: searching the store's customers and fetching one of them. What the cashier
 // types is a customer's phone number or name, so neither the term nor an answer ever goes into an error; the
 // token stays out of errors too.
-import { Err, ErrorLevel, ErrorSource } from '../../common';
+import { ErrorSource } from '../../common';
 import { Authentication, type CloudAuthentication } from './authentication';
 import {
   CloudCustomerSchema,
@@ -12,8 +12,8 @@ import {
   type CustomerSearchResult,
 } from './customer.schema';
 import { AuthenticationType } from './enums';
+import { notLinkedQuietly, storeApiPath } from './primary-store';
 import { schemaChecker } from './schema-check';
-import type { CloudStoreRecord } from './types';
 
 const checkOptions = schemaChecker<CustomerSearchOptions>(CustomerSearchOptionsSchema, 'The customer search options', ErrorSource.Local);
 const checkResult = schemaChecker<CustomerSearchResult>(CustomerSearchResultSchema, 'The cloud answer to the customer search', ErrorSource.Remote);
@@ -27,10 +27,6 @@ const FetchTask = 'fetching a customer via the cloud API';
 
 /** One path segment: whatever an id or a term holds, it never changes which route is asked for. */
 const segment = (value: unknown) => encodeURIComponent(String(value));
-
-function storePath(store: CloudStoreRecord): string {
-  return `/brands/${segment(store.brand.id)}/stores/${segment(store.id)}/customers`;
-}
 
 /** The search's path below the store: the term, then one "flag=true" per true flag and the sales channel. */
 export function customerSearchPath(options: CustomerSearchOptions): string {
@@ -53,26 +49,25 @@ export interface CustomerModule {
 }
 
 export function createCustomerModule(authentication: CloudAuthentication): CustomerModule {
-  async function linkedStore(description: string, attachments: Record<string, unknown>): Promise<CloudStoreRecord> {
+  /** The path of the linked store's customers; a device linked to no store fails quietly. */
+  async function customersPath(description: string, attachments: Record<string, unknown>): Promise<string> {
     const token = await authentication.EnsureAuthentication(true);
     if (!token.primaryStore) {
-      throw new Err(ErrorLevel.Silent, ErrorSource.Local, 'device not linked to cloud store').setContainingTask(description, attachments);
+      throw notLinkedQuietly().setContainingTask(description, attachments);
     }
-    return token.primaryStore;
+    return `${storeApiPath(token.primaryStore)}/customers`;
   }
 
   return {
     async search(options) {
       const checked = checkOptions(options);
       // Which fields were searched helps support; the term itself is the customer's phone number or name.
-      const store = await linkedStore(SearchTask, { queryTypes: checked.queryTypes, salesChannelId: checked.salesChannelId });
-      const path = storePath(store) + customerSearchPath(checked);
+      const path = (await customersPath(SearchTask, { queryTypes: checked.queryTypes, salesChannelId: checked.salesChannelId })) + customerSearchPath(checked);
       return checkResult(await authentication.AuthenticatedRequest(AuthenticationType.ActiveDevice, path, { method: 'GET' }));
     },
 
     async get(customerId, addressId) {
-      const store = await linkedStore(FetchTask, { customerId, addressId });
-      const path = storePath(store) + customerFetchPath(customerId, addressId);
+      const path = (await customersPath(FetchTask, { customerId, addressId })) + customerFetchPath(customerId, addressId);
       return checkCustomer(await authentication.AuthenticatedRequest(AuthenticationType.ActiveDevice, path, { method: 'GET' }));
     },
   };

@@ -1,8 +1,9 @@
 // The cloud `sales` module: invoice search over the brand's invoices held by the cloud.
-import { Err, ErrorLevel, ErrorSource, localError } from '../../common';
+import { ErrorSource, localError } from '../../common';
 import { Authentication, type CloudAuthentication } from './authentication';
 import { AuthenticationType } from './enums';
 import { SalesSearchKeys, SalesSearchOptionsSchema, SalesSearchResultSchema, type SalesSearchOptions, type SalesSearchResult } from './invoice-search.schema';
+import { notLinkedQuietly, storeApiPath } from './primary-store';
 import { schemaChecker } from './schema-check';
 
 const checkOptions = schemaChecker<SalesSearchOptions>(SalesSearchOptionsSchema, 'The sales search options', ErrorSource.Local);
@@ -42,13 +43,10 @@ export function createSalesModule(authentication: CloudAuthentication): SalesMod
       const token = await authentication.EnsureAuthentication(true);
       const store = token.primaryStore;
       if (!store) {
-        throw new Err(ErrorLevel.Silent, ErrorSource.Local, 'device not linked to cloud store')
-          .setContainingTask(SearchTask)
-          .setAttachments({ options });
+        throw notLinkedQuietly().setContainingTask(SearchTask).setAttachments({ options });
       }
       const query = salesSearchQuery(checkOptions(options ?? {}), pageSize, page);
-      // Both ids are encoded: an id from the cloud must never change which path is asked for.
-      const path = `/brands/${encodeURIComponent(String(store.brand.id))}/stores/${encodeURIComponent(String(store.id))}/invoices${query}`;
+      const path = `${storeApiPath(store)}/invoices${query}`;
       const answer = await authentication.AuthenticatedRequest(AuthenticationType.ActiveDevice, path, { method: 'GET' });
       return checkResult(answer);
     },

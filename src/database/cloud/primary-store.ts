@@ -1,5 +1,5 @@
 // The store a device acts for: the primary store of its cloud token.
-import { localError } from '../../common';
+import { Err, ErrorLevel, ErrorSource, localError } from '../../common';
 import type { AuthenticationTokenRecord, CloudStoreRecord } from './types';
 
 export const NotLinked = 'Device is not linked to a cloud store profile';
@@ -8,4 +8,14 @@ export const NotLinked = 'Device is not linked to a cloud store profile';
 export function primaryStoreOf(token: AuthenticationTokenRecord): CloudStoreRecord {
   if (!token.primaryStore) throw localError(NotLinked);
   return token.primaryStore;
+}
+
+/** The quiet failure of a cloud search from a device linked to no store: there is nothing to show the cashier. */
+export function notLinkedQuietly(): Err {
+  return new Err(ErrorLevel.Silent, ErrorSource.Local, 'device not linked to cloud store');
+}
+
+/** The store's part of the cloud API; both ids are encoded, so an id from the cloud never changes the route asked for. */
+export function storeApiPath(store: CloudStoreRecord): string {
+  return `/brands/${encodeURIComponent(String(store.brand.id))}/stores/${encodeURIComponent(String(store.id))}`;
 }

@@ -9,7 +9,7 @@
 // feed follows would wait for it. Each checkpoint names the instance of the database whose
 // sequence it holds, so the checkpoint of a database that was purged or made anew is not used for it.
 import { KeyedChain, handle, localError } from '../../common';
-import type { PouchHandle } from '../pouch';
+import { readOptional, type PouchHandle } from '../pouch';
 
 /** One chain per database name, shared by every database of the page. */
 export const ChangeChain = new KeyedChain<string>();
@@ -29,21 +29,12 @@ export function checkpointDatabaseName(name: string): string {
 
 type ChangeProcessor = (doc: any) => Promise<void>;
 
-function isStatus(error: unknown, status: number): boolean {
-  return typeof error === 'object' && error !== null && (error as { status?: number }).status === status;
-}
-
-async function readLocal(db: PouchHandle, id: string): Promise<Checkpoint | undefined> {
-  try {
-    return (await db.get(id)) as Checkpoint;
-  } catch (error) {
-    if (isStatus(error, 404)) return undefined;
-    throw error;
-  }
+function isConflict(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { status?: number }).status === 409;
 }
 
 /** The instance id that a database keeps for its whole life (a purged or recreated database has a new one). */
-export function instanceOf(db: PouchHandle): Promise<string> {
+function instanceOf(db: PouchHandle): Promise<string> {
   return (db as unknown as { id(): Promise<string> }).id();
 }
 
@@ -53,9 +44,9 @@ export function instanceOf(db: PouchHandle): Promise<string> {
  */
 export async function readCheckpoint(store: PouchHandle, db: PouchHandle, id: string): Promise<Checkpoint> {
   const Instance = await instanceOf(db);
-  const kept = await readLocal(store, id);
+  const kept = await readOptional<Checkpoint>(store, id);
   if (kept && kept.Instance === Instance) return kept;
-  const earlier = await readLocal(db, id);
+  const earlier = await readOptional<Checkpoint>(db, id);
   return { _id: id, _rev: kept?._rev, LastSeq: earlier?.LastSeq ?? 0, Instance };
 }
 
@@ -68,8 +59,8 @@ export async function storeCheckpoint(db: PouchHandle, checkpoint: Checkpoint): 
   try {
     await write();
   } catch (error) {
-    if (!isStatus(error, 409)) throw error;
-    checkpoint._rev = (await readLocal(db, checkpoint._id))?._rev;
+    if (!isConflict(error)) throw error;
+    checkpoint._rev = (await readOptional<Checkpoint>(db, checkpoint._id))?._rev;
     await write();
   }
 }

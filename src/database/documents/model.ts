@@ -3,7 +3,7 @@
 import { Emitter, KeyedChain, handle, localError } from '../../common';
 import { announceChange, type DocumentChangeEvents } from './change-events';
 import { encodeKey, type DocumentEnvelope, type IndexRecord, type Schema } from '../envelope';
-import { isNotFound, type PouchHandle } from '../pouch';
+import { readOptional, type PouchHandle } from '../pouch';
 import type { DocumentDatabase } from './database';
 import { designDocumentIdOf } from './design-name';
 import { wrapMapForType, type MapSource } from './views';
@@ -24,7 +24,6 @@ export interface ReadOptions {
   skip?: number;
   [option: string]: unknown;
 }
-
 
 /** The events of a collection: its documents' changes, and whatever a kind of collection adds. */
 export type ModelEvents<TData = any, TIndex extends IndexRecord = IndexRecord> = DocumentChangeEvents<DocumentEnvelope<TData, TIndex>>;
@@ -51,12 +50,7 @@ export abstract class DocumentModel<TData = any, TIndex extends IndexRecord = In
 
   async Initialise(): Promise<void> {
     const wanted = this.DesignDocument();
-    let stored: DesignDocument | undefined;
-    try {
-      stored = (await this.DB.get(wanted._id)) as DesignDocument;
-    } catch (error) {
-      if (!isNotFound(error)) throw error;
-    }
+    const stored = await readOptional<DesignDocument>(this.DB, wanted._id);
     if (stored && stored.version === wanted.version && stored.dbversion === wanted.dbversion) return;
     await this.DB.put({ ...wanted, _rev: stored?._rev });
   }

@@ -3,4 +3,4 @@ export { RevisionLimit } from './types';
 export { createNodePouchConstructor } from './node';
 export { loadBrowserPouchConstructor } from './browser';
 export { getDefaultPouchConstructor, setDefaultPouchConstructor } from './default';
-export { isNotFound } from './not-found';
+export { isNotFound, readOptional } from './not-found';

@@ -1,10 +1,9 @@
 // Picks the transport for a print job by its printer type and waits until the printer has the bytes.
-import { Err, ErrorLevel, ErrorSource, KeyedChain } from '../../common';
+import { Err, ErrorLevel, ErrorSource, KeyedChain, PrinterType } from '../../common';
 import { parseNetworkAddress } from './address';
 import type { BluetoothDevices } from './bluetooth';
 import type { NetworkPrintOptions } from './network';
 import { PrinterQueue } from './printer-queue';
-import { PrinterType } from '../../common';
 import { describePrintRequest, validatePrintRequest } from './validate';
 
 export interface PrintManagerOptions {

@@ -5,7 +5,6 @@ import { parseNetworkAddress } from './address';
 const MacAddress = /^[0-9A-Fa-f]{2}(?::[0-9A-Fa-f]{2}){5}$/;
 const PrinterTypes: readonly string[] = Object.values(PrinterType);
 
-
 const MaxAttachedSettings = 2000;
 
 /** The settings as they may be attached: oversized ones are left out rather than logged whole. */

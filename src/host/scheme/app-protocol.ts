@@ -22,10 +22,6 @@ export function setAppProtocolContext(context: AppProtocolContext | undefined): 
 
 const UpdateStream = /\/update\/store\/(\d+)/;
 
-function fail(description: string): Err {
-  return localError(description);
-}
-
 async function answerApi(context: AppProtocolContext, request: Request, pathname: string): Promise<Response> {
   if (pathname === '/print') {
     const body = await readJsonBody(request, context.maxPrintBodyBytes ?? MaxPrintBodyBytes);
@@ -35,10 +31,10 @@ async function answerApi(context: AppProtocolContext, request: Request, pathname
   const stream = UpdateStream.exec(pathname);
   if (stream) {
     const storeId = Number(stream[1]);
-    if (!Number.isSafeInteger(storeId)) throw fail('Invalid API endpoint');
+    if (!Number.isSafeInteger(storeId)) throw localError('Invalid API endpoint');
     return context.processUpdateRequest(storeId);
   }
-  throw fail('Invalid API endpoint');
+  throw localError('Invalid API endpoint');
 }
 
 /** Answers one app scheme request; every failure becomes status 500 with the `Err` as JSON. */
@@ -52,11 +48,11 @@ export async function handleAppProtocol(request: Request, context: AppProtocolCo
     const parts = url.pathname.replace(/^\//, '').split('/');
     appSection = parts[0] ?? '';
     pathname = `/${parts.slice(1).join('/')}`;
-    if (host !== AppHost) throw fail(`Invalid hostname ${host}`);
-    if (!context) throw fail('The host is not set up');
+    if (host !== AppHost) throw localError(`Invalid hostname ${host}`);
+    if (!context) throw localError('The host is not set up');
     if (appSection === 'static') return await serveStaticFile(context.pageFolder, pathname);
     if (appSection === 'api') return await answerApi(context, request, pathname);
-    throw fail('Invalid host');
+    throw localError('Invalid host');
   } catch (failure) {
     const err = Err.from(failure);
     // The page gets the error as it stood here; the host's own log also names this handler.

@@ -88,7 +88,7 @@ function appUrlOf(target: Target, port: number): string {
  * Requests to the api may only come from our own page: a foreign `Origin`, or a browser's note that the request
  * comes from another site, is refused. Every POST is held to the same rule.
  */
-function foreignOrigin(req: IncomingMessage, target: Target, port: number): Err | undefined {
+function foreignOrigin(req: IncomingMessage, target: Target, port: number): BadRequest | undefined {
   const isApi = target.path.startsWith('/api/');
   if (!isApi && req.method !== 'POST') return undefined;
   const origin = req.headers.origin;
@@ -96,10 +96,7 @@ function foreignOrigin(req: IncomingMessage, target: Target, port: number): Err 
   const site = req.headers['sec-fetch-site'];
   const foreignSite = typeof site === 'string' && site !== 'same-origin' && site !== 'none';
   if ((origin !== undefined && !allowed.includes(origin)) || foreignSite) {
-    return new Err(ErrorLevel.Warning, ErrorSource.Remote, 'Request from another origin refused').setAttachments({
-      origin: origin ?? null,
-      path: target.path,
-    });
+    return badRequest(403, 'Request from another origin refused', { origin: origin ?? null, path: target.path });
   }
   return undefined;
 }
@@ -198,7 +195,7 @@ function serve(req: IncomingMessage, res: ServerResponse, port: number, handler:
   try {
     const target = targetOf(req);
     const refused = foreignOrigin(req, target, port);
-    if (refused) throw new BadRequest(403, refused);
+    if (refused) throw refused;
     request = toRequest(req, target, port);
   } catch (failure) {
     const refusal = failure instanceof BadRequest ? failure : badRequest(400, 'Bad request', { reason: Err.from(failure).description });

@@ -21,24 +21,19 @@ export interface UpdateQuery {
   timeoutMs?: number;
 }
 
-function remoteErr(description: string, extra: Record<string, unknown> = {}): Err {
-  return remoteError(description, extra);
-}
-
 /** Turns a failed fetch into an `Err` that says what happened. */
 export function fetchFailure(error: unknown, what: string, timeoutMs: number): Err {
   if (error instanceof Err) return error;
   const name = (error as { name?: unknown }).name;
-  if (name === 'TimeoutError' || name === 'AbortError') return remoteErr(`${what} did not answer within ${timeoutMs} ms`);
+  if (name === 'TimeoutError' || name === 'AbortError') return remoteError(`${what} did not answer within ${timeoutMs} ms`);
   const cause = (error as { cause?: { code?: unknown; message?: unknown } }).cause;
   const detail = typeof cause?.code === 'string' ? cause.code : error instanceof Error ? error.message : String(error);
-  return remoteErr(`${what} could not be reached: ${detail}`);
+  return remoteError(`${what} could not be reached: ${detail}`);
 }
 
 function readCapped(response: Response, maxBytes: number): Promise<string> {
-  return readCappedText(response.body, maxBytes, () => remoteErr('Update server answer is too large'));
+  return readCappedText(response.body, maxBytes, () => remoteError('Update server answer is too large'));
 }
-
 
 /** Asks the update server for a newer installer; nothing when there is none or no update server is set. */
 export async function fetchLatestUpdate(query: UpdateQuery): Promise<UpdateRecord | undefined> {
@@ -61,7 +56,7 @@ export async function fetchLatestUpdate(query: UpdateQuery): Promise<UpdateRecor
     if (status === 204) return undefined;
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
-      throw remoteErr(`Update server answered ${status}`, { status });
+      throw remoteError(`Update server answered ${status}`, { status });
     }
     text = await readCapped(response, MaxAnswerBytes);
   } catch (error) {
@@ -72,17 +67,17 @@ export async function fetchLatestUpdate(query: UpdateQuery): Promise<UpdateRecor
   try {
     answer = JSON.parse(text);
   } catch {
-    throw remoteErr('Update server answer is not JSON', { status });
+    throw remoteError('Update server answer is not JSON', { status });
   }
   if (!isRecord(answer) || typeof answer.version !== 'string' || !VersionPattern.test(answer.version) || typeof answer.url !== 'string') {
-    throw remoteErr('Update server answer lacks a version and an installer address', { status });
+    throw remoteError('Update server answer lacks a version and an installer address', { status });
   }
   if (compareVersions(answer.version, query.currentVersion) <= 0) return undefined;
   let source: URL;
   try {
     source = new URL(answer.url, url);
   } catch {
-    throw remoteErr('Update server offered an invalid installer address');
+    throw remoteError('Update server offered an invalid installer address');
   }
   checkUpdateSource(source.href, 'Installer address');
   return { Version: answer.version, Source: source.href };

@@ -3,6 +3,7 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import { Err, ErrorLevel, PrinterType, handle, task, localError } from '../../common';
 import type { BluetoothDevice } from './bluetooth-serial';
+import { within } from './within';
 
 export const DiscoveryTimeoutMs = 5000;
 export const DiscoveryRepollMs = 10 * DiscoveryTimeoutMs;
@@ -53,18 +54,10 @@ export class BluetoothDiscovery {
   }
 
   private readonly fetch = task(async () => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => reject(localError(DiscoveryTimeoutText)), DiscoveryTimeoutMs);
-    });
-    try {
-      const listed = await Promise.race([this.driver.list(), late]);
-      const found: Record<string, string> = {};
-      for (const device of listed) found[String(device.id)] = String(device.name ?? '');
-      return found;
-    } finally {
-      clearTimeout(timer);
-    }
+    const listed = await within(this.driver.list(), DiscoveryTimeoutMs, () => localError(DiscoveryTimeoutText));
+    const found: Record<string, string> = {};
+    for (const device of listed) found[String(device.id)] = String(device.name ?? '');
+    return found;
   }, 'fetch bluetooth devices');
 
   /** Lists the devices; a failure keeps the map as it was and is raised, Silent unless `reportErrors`. */

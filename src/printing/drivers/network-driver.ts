@@ -2,6 +2,7 @@
 // unless the address names one. One job at a time per printer, each within its time limits.
 import { DefaultPrinterPort, Err, KeyedChain, localError, parsePort } from '../../common';
 import { hostSockets, type HostSockets, type SocketConnection } from './sockets';
+import { within } from './within';
 
 export const NetworkTimeouts = { connectMs: 5000, writeMs: 15000 } as const;
 /** The host's bridge carries each write as one message; slips are written in pieces of this size. */
@@ -34,12 +35,9 @@ function printerErr(description: string, address: string): Err {
   return localError(description, { address });
 }
 
-function within<T>(work: Promise<T>, ms: number, failure: () => Err): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(failure()), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+/** A failure of a step as the printer's failure: an `Err` of ours as it is, anything else named after the address. */
+function printingFailure(failure: unknown, address: string): Err {
+  return failure instanceof Err ? failure : printerErr(`Printing to ${address} failed: ${Err.from(failure).description}`, address);
 }
 
 export class NetworkPrinterDriver {
@@ -64,8 +62,7 @@ export class NetworkPrinterDriver {
         printerErr(`Printer at ${address} did not answer within ${this.timeouts.connectMs} ms`, address),
       );
     } catch (failure) {
-      if (failure instanceof Err) throw failure;
-      throw printerErr(`Printing to ${address} failed: ${Err.from(failure).description}`, address);
+      throw printingFailure(failure, address);
     }
     try {
       for (let at = 0; at < bytes.length; at += WriteChunkBytes) {
@@ -74,8 +71,7 @@ export class NetworkPrinterDriver {
         );
       }
     } catch (failure) {
-      if (failure instanceof Err) throw failure;
-      throw printerErr(`Printing to ${address} failed: ${Err.from(failure).description}`, address);
+      throw printingFailure(failure, address);
     } finally {
       await connection.close();
     }

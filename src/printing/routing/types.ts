@@ -3,7 +3,6 @@
 import { PrinterCollection, PrinterRole, type PrintRequest, type PrinterSlotConfig } from '../../common';
 import { ReceiptType } from '../../database/settings';
 
-
 /** Roles in the order they are tried. */
 export const PrinterRoles: readonly PrinterRole[] = [PrinterRole.Primary, PrinterRole.Backup];
 

@@ -28,15 +28,15 @@ export interface SalesDocumentModels {
 
 /** The models factory of a sales database: every collection built with the database and the device's details. */
 export const createSalesModels: SalesModelsFactory<SalesDocumentModels> = (details) => (database) => ({
-    EmployeeCashup: new EmployeeCashupModel(database, details),
-    EmployeeLogin: new EmployeeLoginModel(database, details, false),
-    GenericRequest: new GenericRequestModel(database, details),
-    KitchenStep: new KitchenStepModel(database, details),
-    PingRequest: new PingRequestModel(database, details),
-    Shift: new ShiftModel(database, details),
-    ShopCashup: new ShopCashupModel(database, details),
-    TillCashup: new TillCashupModel(database, details),
-    Transaction: new TransactionModel(database, details),
-    TransactionPending: new TransactionPendingModel(database, details),
-    UpdateRequest: new UpdateRequestModel(database, details),
+  EmployeeCashup: new EmployeeCashupModel(database, details),
+  EmployeeLogin: new EmployeeLoginModel(database, details, false),
+  GenericRequest: new GenericRequestModel(database, details),
+  KitchenStep: new KitchenStepModel(database, details),
+  PingRequest: new PingRequestModel(database, details),
+  Shift: new ShiftModel(database, details),
+  ShopCashup: new ShopCashupModel(database, details),
+  TillCashup: new TillCashupModel(database, details),
+  Transaction: new TransactionModel(database, details),
+  TransactionPending: new TransactionPendingModel(database, details),
+  UpdateRequest: new UpdateRequestModel(database, details),
 });

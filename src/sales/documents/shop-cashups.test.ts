@@ -25,16 +25,29 @@ describe('shop cashups', () => {
   });
 });
 
+/**
+ * Gives the collection a cloud request that records every call and answers with the next of the answers (an
+ * Error is thrown), or with `{ ok: true }` once none is left. Returns the calls.
+ */
+function scriptCloud(shops: ShopCashupModel, answers: unknown[] = []): any[][] {
+  const sent: any[][] = [];
+  let left = answers;
+  shops.CloudRequest = Object.assign(async (...args: unknown[]) => {
+    sent.push(args);
+    const [answer = { ok: true }, ...rest] = left;
+    left = rest;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }, { AuthenticationType }) as typeof shops.CloudRequest;
+  return sent;
+}
+
 describe('posting a shop cashup', () => {
   it('sends the whole document to the store path of the cloud as this device, and stores nothing', async () => {
     const till = await openStandaloneTill({ DeviceID: 'shop-post' }, 'S 1/2', 'B&1');
     const shops = till.models.ShopCashup;
     shops.Clock = { ...shops.Clock, now: () => 4242 };
-    const sent: unknown[][] = [];
-    shops.CloudRequest = Object.assign(async (...args: unknown[]) => {
-      sent.push(args);
-      return { ok: true };
-    }, { AuthenticationType }) as typeof shops.CloudRequest;
+    const sent = scriptCloud(shops);
     const body = { TillCashupsIncluded: { a: '1-x' }, Sales: { Total: 5 } };
 
     expect(await shops.Post(body, ['counted twice'])).toEqual({ ok: true });
@@ -60,15 +73,7 @@ describe('posting a shop cashup', () => {
   it('posts a retry under the local number of its first try, and reads the pending till cashups from the same store path', async () => {
     const till = await openStandaloneTill({ DeviceID: 'shop-retry' }, '77', '5');
     const shops = till.models.ShopCashup;
-    const sent: any[][] = [];
-    let answers: unknown[] = [new Error('socket hang up'), { ok: true }, { tillCashups: [{ _id: 'a' }], hasMoreResults: true }, { error: 'no list' }];
-    shops.CloudRequest = Object.assign(async (...args: unknown[]) => {
-      sent.push(args);
-      const [answer, ...rest] = answers;
-      answers = rest;
-      if (answer instanceof Error) throw answer;
-      return answer;
-    }, { AuthenticationType }) as typeof shops.CloudRequest;
+    const sent = scriptCloud(shops, [new Error('socket hang up'), { ok: true }, { tillCashups: [{ _id: 'a' }], hasMoreResults: true }, { error: 'no list' }]);
 
     const local = await shops.NextLocalID();
     await expect(shops.Post({}, [], local)).rejects.toThrow('socket hang up');

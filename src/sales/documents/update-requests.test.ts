@@ -110,13 +110,18 @@ describe('update requests between two tills through the document server', () => 
   });
 });
 
+/** The details of a device of store 9 that opens its own sales database, apart from the test store. */
+function storeNineDevice(DeviceID: string) {
+  return {
+    LocalDetails: { StoreID: '9', DeviceID, TillID: 't' },
+    CloudDetails: { BrandID: '1', StoreID: '9', TillID: 't', TillNumber: 1, DeviceID: 'c' },
+  };
+}
+
 describe('an update request processed by its own device', () => {
   it('ends with a failure naming the documents that the bulk write could not store', async () => {
     await useMemoryStorage(Storage);
-    const details = {
-      LocalDetails: { StoreID: '9', DeviceID: 'solo', TillID: 't' },
-      CloudDetails: { BrandID: '1', StoreID: '9', TillID: 't', TillNumber: 1, DeviceID: 'c' },
-    };
+    const details = storeNineDevice('solo');
     const database = openSalesDatabase(details, 'sales-solo', createNodePouchConstructor({ prefix: `solo-${process.pid}-` } as any));
     await database.Initialise();
     const models = database.Models;
@@ -176,10 +181,7 @@ describe('request retention', () => {
 
   it('numbers the next request after those that a pass deleted, also once the device store was reset', async () => {
     await useMemoryStorage(Storage);
-    const details = {
-      LocalDetails: { StoreID: '9', DeviceID: 'numbers', TillID: 't' },
-      CloudDetails: { BrandID: '1', StoreID: '9', TillID: 't', TillNumber: 1, DeviceID: 'c' },
-    };
+    const details = storeNineDevice('numbers');
     const PouchDB = createNodePouchConstructor({ prefix: `numbers-${process.pid}-` } as any);
     const first = openSalesDatabase(details, 'sales-numbers', PouchDB);
     await first.Initialise();

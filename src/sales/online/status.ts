@@ -1,7 +1,6 @@
 // Online-order statuses: the record's enum, with the ones after which the store does nothing more.
 import { OnlineOrderStatus } from '../record';
 
-
 export const TerminalOnlineOrderStatuses: ReadonlySet<OnlineOrderStatus> = new Set([
   OnlineOrderStatus.Unknown,
   OnlineOrderStatus.DuplicateOrder,

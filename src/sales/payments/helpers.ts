@@ -17,7 +17,6 @@ export function failureLine(failure: unknown): string {
   return Err.from(failure).description;
 }
 
-
 function optionalNumber(value: unknown): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   const number = Number(value);
@@ -51,7 +50,6 @@ function amountOf(text: string | undefined): number {
   }
   return amount;
 }
-
 
 export class CloudPaymentHelpers {
   private readonly ids: LocalPaymentIDs;

@@ -1,6 +1,7 @@
 // The developer's handle on the page (`debug` on the page's global scope): the system's modules, grouped.
 // It hands out the cloud token and every service, so the page installs it only in debug mode or in a
 // development build.
+import { once } from '../../common';
 
 export interface DebugModules {
   Libs: Record<string, unknown>;
@@ -13,8 +14,7 @@ export interface DebugModules {
 
 /** `Debug()`: builds the modules once; later calls give the same result. */
 export function createDebug(load: () => DebugModules | Promise<DebugModules>): () => Promise<DebugModules> {
-  let loaded: Promise<DebugModules> | undefined;
-  return () => (loaded ??= Promise.resolve().then(load));
+  return once(() => Promise.resolve().then(load));
 }
 
 export interface DebugHandleOptions {

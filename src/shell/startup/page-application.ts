@@ -15,6 +15,7 @@ import {
   UpdateUser,
   handle,
   installErrorTracker,
+  once,
   setStoreDetailsSource,
   type LayeredConfig,
 } from '../../common';
@@ -40,7 +41,7 @@ import { readSandboxAddress, setUpCloudServers } from './cloud-servers';
 import { createDebug, type DebugModules } from './debug-handle';
 import { legacyDatabasesKept, removeLegacyDatabases } from './legacy-databases';
 import { createNavigateToLiveApplicationPage } from './navigate';
-import { createInitialiseApplication, once, type StartupStep } from './startup-steps';
+import { createInitialiseApplication, type StartupStep } from './startup-steps';
 import { UpdateCheck } from './update-check';
 
 /** Incoming sales replication keeps pending sales of other tills out, their deletions aside. */
@@ -74,6 +75,8 @@ export function createPageApplication(): PageApplication {
   const updateCheck = new UpdateCheck({ activeStore: () => StoreSelector.activeStore, router, openStream: (path) => new EventSource(path) });
   const stores: TillStoreBindings = { activeStoreId, useDatabases, useOptionalDatabases };
   const t = (key: string) => Translator.global.t(key);
+  // The browser's database constructor, loaded once for the databases and the legacy clean-up.
+  const pouchConstructor = once(() => loadBrowserPouchConstructor());
 
   const steps: StartupStep[] = [
     { description: 'initialise error handling', failure: 'aborts', run: (context) => initialiseErrorHandling(context, { popup, router }) },
@@ -109,7 +112,7 @@ export function createPageApplication(): PageApplication {
       description: 'initialise pouch databases',
       failure: 'aborts',
       run: async () => {
-        await loadBrowserPouchConstructor();
+        await pouchConstructor();
         const loaded = await ConfigReady;
         await StoreSelector.initialise(-1, String(loaded._.device.ID), -1, 'Tillora', loaded._.couch_db ?? null, {
           transactional: { in: { filter: dropOthersPendingSales } },
@@ -120,7 +123,7 @@ export function createPageApplication(): PageApplication {
       description: 'remove legacy databases',
       failure: 'aborts',
       run: async () => {
-        const kept = await removeLegacyDatabases(await loadBrowserPouchConstructor());
+        const kept = await removeLegacyDatabases(await pouchConstructor());
         if (kept.length > 0) handle(legacyDatabasesKept(kept));
       },
     },

@@ -34,9 +34,3 @@ export function createInitialiseApplication(steps: () => readonly StartupStep[])
     }
   }, 'initialise application');
 }
-
-/** The first call runs `run`; every later call gets the same pending or settled result. */
-export function once<T>(run: () => Promise<T>): () => Promise<T> {
-  let result: Promise<T> | undefined;
-  return () => (result ??= run());
-}

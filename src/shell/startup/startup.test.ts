@@ -2,7 +2,7 @@
 // connection step, the legacy databases, the update stream, the debug handle and the duplicate-instance guard.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../../common/testing';
-import { Err, ErrorLevel, ErrorSource, LayeredConfig, addErrorHandler, type Err as ErrType } from '../../common';
+import { Err, ErrorLevel, ErrorSource, LayeredConfig, addErrorHandler, once, type Err as ErrType } from '../../common';
 import { createNodePouchConstructor, type AuthenticationTokenRecord } from '../../database';
 import { FakeRouter } from '../../../test/support/shell';
 import { establishCloudConnection, linkOf, type CloudConnectionParts } from './cloud-connection';
@@ -11,7 +11,7 @@ import { createDebug, installDebugHandle } from './debug-handle';
 import { DuplicateInstancePage, installDuplicateInstanceGuard } from './duplicate-instance';
 import { removeLegacyDatabases } from './legacy-databases';
 import { createNavigateToLiveApplicationPage, type NavigationParts } from './navigate';
-import { createInitialiseApplication, once, type StartupStep } from './startup-steps';
+import { createInitialiseApplication, type StartupStep } from './startup-steps';
 import { UpdateCheck, type UpdateStream } from './update-check';
 
 let reported: ErrType[];

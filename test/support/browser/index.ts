@@ -34,10 +34,13 @@ export interface PageHost {
   close(): Promise<void>;
 }
 
-/** The host serving a built page folder on a free loopback port, with a data folder of its own. */
-export async function servePage(pageFolder: string): Promise<PageHost> {
+/**
+ * The host serving a built page folder on a free loopback port, with a data folder of its own; `hostSettings`
+ * replace parts of the default host settings.
+ */
+export async function servePage(pageFolder: string, hostSettings: Partial<Parameters<typeof createHost>[0]> = {}): Promise<PageHost> {
   const dataFolder = mkdtempSync(join(tmpdir(), 'tillora-e2e-'));
-  const host = createHost({ ...loadHostSettings([], {}), pageFolder, dataFolder });
+  const host = createHost({ ...loadHostSettings([], {}), pageFolder, dataFolder, ...hostSettings });
   const server = await startAppServer(0, host.handler);
   return {
     origin: server.origin,

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { kitPageConfig } from '../../../e2e/kit-page/vite.config';
-import { createHost, loadHostSettings, startAppServer, type AppServer, type Host } from '../../../src/host';
+import { servePage } from './index';
 
 export interface KitPageServer {
   /** The kit page's address. */
@@ -16,17 +16,14 @@ export interface KitPageServer {
 
 export async function serveKitPage(): Promise<KitPageServer> {
   const output = mkdtempSync(join(tmpdir(), 'tillora-kit-page-'));
-  const dataFolder = mkdtempSync(join(tmpdir(), 'tillora-kit-data-'));
   await build({ ...kitPageConfig(output), configFile: false, logLevel: 'error' });
-  const host: Host = createHost({ ...loadHostSettings([], {}), pageFolder: output, dataFolder });
-  const server: AppServer = await startAppServer(0, host.handler);
+  const served = await servePage(output);
   return {
-    url: `${server.origin}/static/index.html`,
-    benchUrl: `${server.origin}/static/bench.html`,
+    url: `${served.origin}/static/index.html`,
+    benchUrl: `${served.origin}/static/bench.html`,
     async close() {
-      host.stop();
-      await server.close();
-      for (const folder of [output, dataFolder]) rmSync(folder, { recursive: true, force: true });
+      await served.close();
+      rmSync(output, { recursive: true, force: true });
     },
   };
 }

@@ -8,8 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startSandbox, type Sandbox, type Slip, type StandInPrinter } from '../../../sandbox';
-import { createHost, loadHostSettings, startAppServer, type AppServer, type Host } from '../../../src/host';
-import { launchChromium } from './index';
+import type { createHost } from '../../../src/host';
+import { launchChromium, servePage } from './index';
+import { registerThroughWizard } from './till-services';
 import { tillPageFolder } from './till-page';
 
 /** The sample store's employees (sandbox/README.md). */
@@ -99,10 +100,8 @@ function watch(page: Page): string[] {
 export async function startTillFixture(options: TillFixtureOptions = {}): Promise<TillFixture> {
   const built = await tillPageFolder();
   const pageFolder = mkdtempSync(join(tmpdir(), 'tillora-till-'));
-  const dataFolder = mkdtempSync(join(tmpdir(), 'tillora-till-data-'));
   cpSync(built, pageFolder, { recursive: true });
-  const host: Host = createHost({ ...loadHostSettings([], {}), pageFolder, dataFolder, ...options.hostSettings });
-  const server: AppServer = await startAppServer(0, host.handler);
+  const server = await servePage(pageFolder, options.hostSettings);
   const sandbox = await startSandbox({ port: 0, tillOrigin: server.origin, printers: { kind: 'stand-ins', firstPort: 0 }, largeMenu: options.largeMenu });
   // As `npm start` writes it beside the page.
   writeFileSync(join(pageFolder, 'sandbox.json'), JSON.stringify({ Protocol: 'http', URL: sandbox.host, AdvancedSettingsText: 'TILLORA-SANDBOX-UNLOCK-ONE' }));
@@ -138,10 +137,7 @@ export async function startTillFixture(options: TillFixtureOptions = {}): Promis
     (registered ??= (async () => {
       const context = await newContext();
       const { page } = await open(context);
-      await page.locator('.CloudSettings__register').click({ timeout: 30_000 });
-      await page.getByRole('button', { name: 'OK' }).click({ timeout: 15_000 });
-      await waitForRoute(page, 'login', 60_000);
-      await page.locator('.LoginView__base').waitFor();
+      await registerThroughWizard(page);
       const state = await context.storageState({ indexedDB: true });
       await context.close();
       return state;
@@ -171,9 +167,7 @@ export async function startTillFixture(options: TillFixtureOptions = {}): Promis
     loginAs,
     routeOf: (page) => page.evaluate(() => decodeURIComponent(location.hash).replace(/^#\/(navigation\/)?/, '').split(/[/?]/)[0]),
     async addHost() {
-      const folder = mkdtempSync(join(tmpdir(), 'tillora-till-data-'));
-      const extra = createHost({ ...loadHostSettings([], {}), pageFolder, dataFolder: folder, ...options.hostSettings });
-      const served = await startAppServer(0, extra.handler);
+      const served = await servePage(pageFolder, options.hostSettings);
       sandbox.allowOrigin(served.origin);
       const url = `${served.origin}/static/index.html`;
       const added: ExtraHost = {
@@ -182,9 +176,7 @@ export async function startTillFixture(options: TillFixtureOptions = {}): Promis
         openFresh: async () => open(await newContext(), url),
         async close() {
           extraHosts.delete(added);
-          extra.stop();
           await served.close();
-          rmSync(folder, { recursive: true, force: true });
         },
       };
       extraHosts.add(added);
@@ -202,10 +194,9 @@ export async function startTillFixture(options: TillFixtureOptions = {}): Promis
       for (const context of [...contexts]) await context.close().catch(() => undefined);
       await browser.close();
       for (const extra of [...extraHosts]) await extra.close();
-      host.stop();
       await server.close();
       await sandbox.close();
-      for (const folder of [pageFolder, dataFolder]) rmSync(folder, { recursive: true, force: true });
+      rmSync(pageFolder, { recursive: true, force: true });
     },
   };
 }

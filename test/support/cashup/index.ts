@@ -60,6 +60,19 @@ export interface SalePlan {
   completed?: boolean;
 }
 
+/** Numbers the sale as the till's next and saves it on the till, for the driver's login when given. */
+async function insertOn(till: Till, data: TransactionDocument['Data'], login?: EmployeeLoginEnvelope): Promise<TransactionDocument> {
+  data.ID = await till.models.Transaction.IDGenerator!.ReserveID();
+  data.Properties.StoreID = till.details.CloudDetails.StoreID;
+  data.Properties.Device = till.details.LocalDetails.DeviceID;
+  data.Properties.CloudTillNumber = till.details.CloudDetails.TillNumber;
+  data.Properties.LocalOrderNumber = data.ID;
+  if (login) data.Properties.DriverLogin = { StoreID: login.Data.StoreID, DeviceID: login.Data.DeviceID, LocalID: login.Data.LocalID };
+  const sale = till.models.Transaction.CreateDocument(data);
+  sale._rev = await till.models.Transaction.Insert(sale);
+  return sale;
+}
+
 /** A saved sale of the till, on a shift and for a driver when given. */
 export async function saleOn(till: Till, plan: SalePlan = {}): Promise<TransactionDocument> {
   const data = saleDocument({
@@ -70,16 +83,8 @@ export async function saleOn(till: Till, plan: SalePlan = {}): Promise<Transacti
     channel: String(plan.channel ?? 1),
     shift: plan.shift ? (shiftKey(plan.shift) as DocumentKey) : undefined,
   }).Data;
-  data.ID = await till.models.Transaction.IDGenerator!.ReserveID();
-  data.Properties.StoreID = till.details.CloudDetails.StoreID;
-  data.Properties.Device = till.details.LocalDetails.DeviceID;
-  data.Properties.CloudTillNumber = till.details.CloudDetails.TillNumber;
-  data.Properties.LocalOrderNumber = data.ID;
   if (plan.completed) data.Properties.Completed = true;
-  if (plan.login) data.Properties.DriverLogin = { StoreID: plan.login.Data.StoreID, DeviceID: plan.login.Data.DeviceID, LocalID: plan.login.Data.LocalID };
-  const sale = till.models.Transaction.CreateDocument(data);
-  sale._rev = await till.models.Transaction.Insert(sale);
-  return sale;
+  return insertOn(till, data, plan.login);
 }
 
 /** A login of the employee on the till, ended when asked, started `hours` before it ended (or before now). */
@@ -114,16 +119,7 @@ export async function menuSaleOn(t: ServiceTill, till: Till, plan: Omit<SalePlan
   for (const entry of plan.payments ?? []) data = TransactionLogic.AddPayment(settings, key, data, payment(entry.amount, entry));
   if (key) data.Properties.Shift = key;
   if (plan.completed) data = TransactionLogic.Complete(settings, data);
-  data = TransactionLogic.Pack(data);
-  data.ID = await till.models.Transaction.IDGenerator!.ReserveID();
-  data.Properties.StoreID = till.details.CloudDetails.StoreID;
-  data.Properties.Device = till.details.LocalDetails.DeviceID;
-  data.Properties.CloudTillNumber = till.details.CloudDetails.TillNumber;
-  data.Properties.LocalOrderNumber = data.ID;
-  if (plan.login) data.Properties.DriverLogin = { StoreID: plan.login.Data.StoreID, DeviceID: plan.login.Data.DeviceID, LocalID: plan.login.Data.LocalID };
-  const sale = till.models.Transaction.CreateDocument(data);
-  sale._rev = await till.models.Transaction.Insert(sale);
-  return sale;
+  return insertOn(till, TransactionLogic.Pack(data), plan.login);
 }
 
 /** The page's button with that text or accessible name. */

@@ -58,8 +58,7 @@ export abstract class LocalConfigModel<TData = any, TIndex extends IndexRecord =
   }
 
   private takeReplicated(doc: DocumentEnvelope<TData, TIndex>): void {
-    const held = this.LocalDocument;
-    if (held && getRevisionNumber(held._rev ?? '0') >= getRevisionNumber(doc._rev ?? '0')) return;
+    if (!this.isNewer(doc)) return;
     const fault = this.schemaFault(doc);
     if (fault !== undefined) {
       handle(
@@ -77,9 +76,14 @@ export abstract class LocalConfigModel<TData = any, TIndex extends IndexRecord =
 
   /** Keeps the document when there is none yet or it is a higher revision; announces replicated ones. */
   protected takeNewer(doc: DocumentEnvelope<TData, TIndex>, announce: boolean): void {
-    const held = this.LocalDocument;
-    if (held && getRevisionNumber(held._rev ?? '0') >= getRevisionNumber(doc._rev ?? '0')) return;
+    if (!this.isNewer(doc)) return;
     this.LocalDocument = doc;
     if (announce) this.emit('LocalUpdate', doc);
+  }
+
+  /** Whether no document is held yet or the document is a higher revision than the held one. */
+  private isNewer(doc: DocumentEnvelope<TData, TIndex>): boolean {
+    const held = this.LocalDocument;
+    return !held || getRevisionNumber(held._rev ?? '0') < getRevisionNumber(doc._rev ?? '0');
   }
 }

@@ -3,7 +3,7 @@
 // another is in progress waits for it and never leaves the record or a picture half written.
 import { Chain } from '../../../common';
 import type { DocumentEnvelope } from '../../envelope';
-import { isNotFound, type PouchHandle } from '../../pouch';
+import { isNotFound, readOptional, type PouchHandle } from '../../pouch';
 import type { ImagesData } from './images.schema';
 import { packPixels, unpackPixels, type ImageLoader, type ImagePixels, type StoredPixels } from './image-loader';
 
@@ -27,16 +27,6 @@ export function imageCacheRecordId(brandId: string | number): string {
 
 export function cachedImageId(imageId: string | number): string {
   return `_local/image-cache-image-${encodeURIComponent(String(imageId))}`;
-}
-
-
-async function readOptional<T>(db: PouchHandle, id: string): Promise<T | undefined> {
-  try {
-    return (await db.get(id)) as T;
-  } catch (error) {
-    if (isNotFound(error)) return undefined;
-    throw error;
-  }
 }
 
 /** Position numbers of a list, rising. */

@@ -2,7 +2,6 @@
 import type { DocumentEnvelope } from '../../../database';
 import { TransactionStatus, type TransactionData, CashMethod } from '../../record';
 
-
 export function GetCashAmount(document: DocumentEnvelope<TransactionData>): number {
   const data = document.Data;
   if (data.Properties.Status > TransactionStatus.Normal) return 0;

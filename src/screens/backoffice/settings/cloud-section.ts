@@ -54,12 +54,17 @@ export class CloudSectionCopy {
   }
 }
 
+/** A plain copy of the configuration's stored cloud section (empty when there is none). */
+export function storedCloudSection(layered: LayeredConfig): CloudSection {
+  return JSON.parse(JSON.stringify(layered._.CirraneCloud ?? {})) as CloudSection;
+}
+
 /**
  * A screen's editable view of the configuration: its public data, and a copy of the cloud section that
  * follows what the cloud client stores while the screen is shown.
  */
 export function useCloudSectionCopy(layered: LayeredConfig) {
-  const storedCloud = (): CloudSection => JSON.parse(JSON.stringify(layered._.CirraneCloud ?? {})) as CloudSection;
+  const storedCloud = (): CloudSection => storedCloudSection(layered);
   const config = reactive(layered.PublicData) as ConfigData;
   const cloud = new CloudSectionCopy(storedCloud());
   const follow = () => cloud.follow(storedCloud());

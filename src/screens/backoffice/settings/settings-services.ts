@@ -55,8 +55,3 @@ export const PageSettingsServices: SettingsServices = {
 };
 
 export const useSettingsServices = (): SettingsServices => inject(SettingsServicesKey, PageSettingsServices);
-
-/** A discovery over the given driver and databases, for a screen's own services. */
-export function createDiscovery(driver: ConstructorParameters<typeof BluetoothDiscovery>[0], databases: () => SettingsDatabases | undefined): BluetoothDiscovery {
-  return new BluetoothDiscovery(driver, () => activeSlots(databases));
-}

@@ -4,7 +4,7 @@
 import { toRaw, watch } from 'vue';
 import { handle, limitQueue, task, type ConfigData } from '../../../common';
 import type { CloudPrintingConfig } from '../../../shell';
-import type { CloudSectionCopy } from './cloud-section';
+import { storedCloudSection, type CloudSectionCopy } from './cloud-section';
 import type { SettingsServices } from './settings-services';
 
 export interface SettingsSaveParts {
@@ -25,7 +25,7 @@ export function useSettingsSave(parts: SettingsSaveParts): { save: () => Promise
     if (parts.resetInProgress()) return;
     // Written around the screen's reactive views, so that saving is not itself a change to save.
     const publicData = toRaw(parts.config) as ConfigData;
-    publicData.CirraneCloud = parts.cloud.merged((JSON.parse(JSON.stringify(layered._.CirraneCloud ?? {})) as Record<string, unknown>));
+    publicData.CirraneCloud = parts.cloud.merged(storedCloudSection(layered));
     await layered.Save();
     if (parts.printers && parts.updatePrinters) {
       const doc = toRaw(parts.printers);

@@ -1,24 +1,13 @@
 // @vitest-environment happy-dom
 // The basket list view: rows, notes, groups, sub-items, check boxes, taps and the totals block.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Helpers, type DisplayItem, type PackedBasketEntry, type TransactionData } from '../../../sales';
-import { MenuItems, openSaleTill, type SaleTill } from '../../../../test/support/sale-screen';
-import { mountSaleScreen, type MountedSale } from '../../../../test/support/sale-screen/screen';
+import { MenuItems } from '../../../../test/support/sale-screen';
+import { saleScreenSuite, type MountedSale } from '../../../../test/support/sale-screen/screen';
 import { cash } from '../../../../test/support/shell';
 
-let t: SaleTill;
+const suite = saleScreenSuite();
 let screen: MountedSale;
-
-beforeAll(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  t = await openSaleTill();
-  await t.openShift();
-});
-afterAll(async () => t.close());
-afterEach(async () => {
-  await screen?.unmount();
-  document.body.replaceChildren();
-});
 
 function line(id: number = MenuItems.Cheeseburger, changes: Partial<PackedBasketEntry> = {}): PackedBasketEntry {
   const menu = screen.composed.simple.menu.menuData.value!;
@@ -46,7 +35,7 @@ const rowTexts = () => screen.wrapper.findAll('.BasketRow, .BasketNote__base').m
 const totals = () => screen.wrapper.findAll('.BasketTotals__row').map((row) => cellsOf(row.element).filter(Boolean).join(' '));
 
 async function show(edit: (data: TransactionData) => void): Promise<void> {
-  screen = await mountSaleScreen(t);
+  screen = await suite.mount();
   await screen.change(edit);
 }
 

@@ -1,7 +1,8 @@
 // The sale-wide steps every pane uses: the delivery charge, recomputing and saving the sale, and printing it.
 import { toRaw } from 'vue';
 import { localError } from '../../../common';
-import { Helpers, type SalesStoreSettings, type TransactionData } from '../../../sales';
+import { Helpers, type TransactionData } from '../../../sales';
+import { storeSettingsOf } from '../../../sales/services/sale/sale-settings';
 import { heldTransaction, type CheckedOutTransaction } from './checked-out-transaction';
 import type { MenuModule } from './menu';
 import type { SaleScreenServices } from './types';
@@ -37,7 +38,7 @@ export function composeActions(sale: SaleScreenServices, checkedOut: CheckedOutT
   function computeDeliveryCharge(): number {
     const held = heldTransaction(checkedOut, 'compute delivery charge');
     const properties = held.Data.Properties;
-    const settings = sale.databases().settings.Models.StoreSettings.GetLocal().Data as unknown as SalesStoreSettings;
+    const settings = storeSettingsOf(sale.databases().settings);
     let charge = 0;
     const special = properties.SpecialOrder?.DeliveryCharge;
     if (special !== undefined && special !== null) charge = special;

@@ -2,7 +2,8 @@
 // a paid sale by itself. Leaving unmounts the screen, which saves the sale and submits it when it is due.
 import { toRaw, type Ref } from 'vue';
 import { handle, task, type TaskContext, userWarning } from '../../../common';
-import { SpecialOrder, TransactionLogic, TransactionStatus, type SalesStoreSettings, type SavedSaleDoc, RouteNames } from '../../../sales';
+import { SpecialOrder, TransactionLogic, TransactionStatus, type SavedSaleDoc, RouteNames } from '../../../sales';
+import { storeSettingsOf } from '../../../sales/services/sale/sale-settings';
 import type { ActionsModule } from './actions';
 import { heldTransaction, type CheckedOutTransaction } from './checked-out-transaction';
 import type { ControlStatusModule } from './control-status';
@@ -99,7 +100,7 @@ export function composeExits(
     const blocked = status.value.Complete;
     if (blocked) throw refuse(blocked);
     const doc = held();
-    const settings = sale.databases().settings.Models.StoreSettings.GetLocal().Data as unknown as SalesStoreSettings;
+    const settings = storeSettingsOf(sale.databases().settings);
     doc.Data = TransactionLogic.Complete(settings, toRaw(doc.Data));
     await sendSale(context);
   }, 'complete sale');

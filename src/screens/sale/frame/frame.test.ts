@@ -1,35 +1,14 @@
 // @vitest-environment happy-dom
 // The sale screen frame with a test till: which controls each state of the sale enables, and the basket
 // built by touch.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { addErrorHandler, type Err } from '../../../common';
+import { describe, expect, it } from 'vitest';
 import { TransactionType } from '../../../sales';
-import { openSaleTill, settle, eventually, type SaleTill } from '../../../../test/support/sale-screen';
-import { mountSaleScreen, type MountedSale } from '../../../../test/support/sale-screen/screen';
+import { settle, eventually } from '../../../../test/support/sale-screen';
+import { saleScreenSuite, type MountedSale } from '../../../../test/support/sale-screen/screen';
 import { cash } from '../../../../test/support/shell';
 
-let t: SaleTill;
+const suite = saleScreenSuite();
 let screen: MountedSale | undefined;
-let reported: Err[];
-let stopReporting: () => void;
-
-beforeAll(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  t = await openSaleTill();
-  await t.openShift();
-  reported = [];
-  stopReporting = addErrorHandler((err) => reported.push(err));
-});
-afterAll(async () => {
-  stopReporting();
-  await t.close();
-});
-afterEach(async () => {
-  await screen?.unmount();
-  screen = undefined;
-  document.body.replaceChildren();
-  reported.length = 0;
-});
 
 const Bar = '.SaleControlsBar__base';
 const Side = '.BasketPane__side';
@@ -56,14 +35,14 @@ async function selectRow(s: MountedSale, index: number): Promise<void> {
 
 describe('the controls of the sale screen', () => {
   it('on a new empty counter sale: only the last sale, the customer, the invoice note, sit down / take away and abandoning', async () => {
-    screen = await mountSaleScreen(t);
+    screen = await suite.mount();
     expect(screen.buttons(Bar)).toEqual({ 'View Last': true, 'Print Last': true, Customer: true, Channel: true, More: true });
     expect(screen.buttons(Side)).toEqual({ Disc: false, Qty: false, 'Invoice Note': true, 'Sit Down': true, 'Abandon Sale': true, 'Complete Sale': false, 'Half / Half': false, More: true });
     expect(screen.buttons(Pay)).toEqual({ Cash: false, Card: false, Voucher: false, Account: true, 'Other Pmt': false });
   });
 
   it('with lines: payments, and the side buttons by how many lines are selected', async () => {
-    screen = await mountSaleScreen(t);
+    screen = await suite.mount();
     await tapItem(screen, 'Burgers', 'Cheeseburger');
     await tapItem(screen, 'Extras', 'Bacon');
     expect(screen.buttons(Pay)).toEqual({ Cash: true, Card: true, Voucher: true, Account: true, 'Other Pmt': true });
@@ -77,7 +56,7 @@ describe('the controls of the sale screen', () => {
   });
 
   it('sends a collect order that can be parked, offers to resume another current sale, and voids a sale that may not be deleted', async () => {
-    screen = await mountSaleScreen(t);
+    screen = await suite.mount();
     await tapItem(screen, 'Burgers', 'Cheeseburger');
     await screen.change((data) => {
       data.Properties.Type = TransactionType.Collect;
@@ -85,8 +64,8 @@ describe('the controls of the sale screen', () => {
     });
     expect(screen.buttons(Bar)).toMatchObject({ Send: true, Print: true });
 
-    const other = await t.services.Transaction.CreateDocument();
-    t.services.Store.commit('startTransaction', other);
+    const other = await suite.t.services.Transaction.CreateDocument();
+    suite.t.services.Store.commit('startTransaction', other);
     await settle();
     expect(screen.buttons(Bar)['Resume Sale']).toBe(true);
 
@@ -99,7 +78,7 @@ describe('the controls of the sale screen', () => {
 
 describe('building a basket by touch', () => {
   it('adds rows with their prices, keeps the totals, counts the items, and halves and voids selected lines', async () => {
-    screen = await mountSaleScreen(t);
+    screen = await suite.mount();
     await tapItem(screen, 'Burgers', 'Cheeseburger');
     await tapItem(screen, 'Extras', 'Bacon');
     await tapItem(screen, 'Extras', 'Bacon');
@@ -129,12 +108,12 @@ describe('building a basket by touch', () => {
     expect(rows()[0]).toBe('0x * Void * Cheeseburger R0.00');
     expect(screen.wrapper.find('.BaseItem__base').classes()).toContain('BasketRow--voided');
     expect(screen.wrapper.find('.BasketTotals--total').text()).toBe('Invoice totalR9.20');
-    const stored = await t.databases.transactional.Models.TransactionPending.GetOne(screen.composed.mixedTransaction.transaction.value!.Index);
+    const stored = await suite.t.databases.transactional.Models.TransactionPending.GetOne(screen.composed.mixedTransaction.transaction.value!.Index);
     expect(stored.Data.Basket.map((line) => ('Quantity' in line ? line.Quantity : undefined))).toEqual([0, 0.5, 0.5]);
   });
 
   it('opens the "More" block and closes it with any press inside it', async () => {
-    screen = await mountSaleScreen(t);
+    screen = await suite.mount();
     const more = screen.wrapper.find('.BasketPane__more');
     expect(more.find('.ExpandGrid__base').classes()).not.toContain('ExpandGrid--expanded');
     screen.button('More', Side).click();

@@ -45,14 +45,6 @@ export interface VariantValueEntry {
   Label: string;
 }
 
-/** The name of a variant value, through its variant. */
-export function variantValueName(menu: MenuRevision, cache: MenuLookupCache, valueId: ChosenValue, noneLabel: string): string {
-  if (Number(valueId) === NoValue) return noneLabel;
-  const at = cache.VariantValuesByID?.[String(valueId)];
-  const value = at ? menu.Variants[at[0]]?.Values[at[1]] : undefined;
-  return String(value?.Name ?? valueId);
-}
-
 /** The distinct values the items carry for the variant, with one "<None>" last when an item carries none. */
 export function variantValuesOf(menu: MenuRevision, cache: MenuLookupCache, items: readonly MenuItemEntry[], variantId: string, noneLabel: string): VariantValueEntry[] {
   const values = new Map<string, { Order?: unknown; Name?: unknown; ID: ChosenValue }>();

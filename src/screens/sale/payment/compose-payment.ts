@@ -3,7 +3,8 @@
 import { hasInjectionContext, toRaw } from 'vue';
 import { handle, task, userWarning, type TaskContext } from '../../../common';
 import type { PaymentWorkflowData } from '../../../database';
-import { TransactionLogic, type PaymentEntry, type SalesStoreSettings } from '../../../sales';
+import { TransactionLogic, type PaymentEntry } from '../../../sales';
+import { storeSettingsOf } from '../../../sales/services/sale/sale-settings';
 import type { ActionsModule } from '../controller/actions';
 import { heldTransaction, type CheckedOutTransaction } from '../controller/checked-out-transaction';
 import type { ControlStatusModule } from '../controller/control-status';
@@ -37,7 +38,7 @@ export function composePayment(
   const savePayment = task(
     async (context: TaskContext, entry: PaymentEntry) => {
       const held = heldTransaction(checkedOut, 'save payment');
-      const settings = sale.databases().settings.Models.StoreSettings.GetLocal().Data as unknown as SalesStoreSettings;
+      const settings = storeSettingsOf(sale.databases().settings);
       // A new object, so the screen's rules see the payment.
       held.Data = TransactionLogic.AddPayment(settings, sale.services.Store.state.Shift, structuredClone(toRaw(held.Data)), structuredClone(toRaw(entry)));
       if (!savesSale(entry)) return;

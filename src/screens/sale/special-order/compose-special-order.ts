@@ -2,7 +2,8 @@
 // order's type and brings in what was paid before as an "On Account" payment.
 import { toRaw } from 'vue';
 import { handle, task, type TaskContext, userWarning } from '../../../common';
-import { Helpers, TransactionLogic, type PendingSaleDoc, type SalesStoreSettings, type SpecialOrderDetails, type TransactionData } from '../../../sales';
+import { Helpers, TransactionLogic, type PendingSaleDoc, type SpecialOrderDetails, type TransactionData } from '../../../sales';
+import { storeSettingsOf } from '../../../sales/services/sale/sale-settings';
 import type { ActionsModule } from '../controller/actions';
 import { heldTransaction, type CheckedOutTransaction } from '../controller/checked-out-transaction';
 import type { ControlStatusModule } from '../controller/control-status';
@@ -60,7 +61,7 @@ export function composeSpecialOrder(
       else actions.computeDeliveryCharge();
       const payment = prepaidPayment(details);
       if (payment) {
-        const settings = sale.databases().settings.Models.StoreSettings.GetLocal().Data as unknown as SalesStoreSettings;
+        const settings = storeSettingsOf(sale.databases().settings);
         const data = held();
         unpaid = { doc: data, data: data.Data };
         data.Data = TransactionLogic.AddPayment(settings, sale.services.Store.state.Shift, structuredClone(toRaw(data.Data)), payment);

@@ -223,8 +223,6 @@ export const useEmployee = (source: CashupDatabasesSource, code: MaybeRefOrGette
     return key === undefined || key === null ? undefined : view?.byCode.value[String(key)];
   });
 
-export const useTillCashups = (source: CashupDatabasesSource) => accessor(watchTillCashups, source, (view) => view?.map ?? {});
-
 export const useTillCashupsByShift = (source: CashupDatabasesSource) =>
   accessor(watchTillCashups, source, (view) => {
     const byShift: Record<string, Record<string, TillCashupEnvelope>> = {};

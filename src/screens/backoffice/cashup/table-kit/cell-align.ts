@@ -1,3 +1,2 @@
-// Where a cashup cell puts its content.
-export const CashupCellAlign = { left: 'left', right: 'right', center: 'center' } as const;
-export type CashupCellAlign = (typeof CashupCellAlign)[keyof typeof CashupCellAlign];
+// Where a cashup cell puts its content: the kit's own cell alignments.
+export { TableCellAlign as CashupCellAlign } from '../../../../shell/kit';

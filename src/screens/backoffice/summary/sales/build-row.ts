@@ -4,7 +4,8 @@ import { present } from '../../../../common';
 import { AccountType, TransactionStatus, TransactionType, TransactionTypeLabels, type TillCashupEnvelope, type TransactionDocument } from '../../../../sales';
 import { OnAccountMethod, SalesStatus, UnknownText, type SalesFilterSelection } from './sales-status';
 
-type ByDevice<T> = Record<string, Record<string, Record<string, T>>>;
+/** [StoreID][DeviceID][local id]: the value. */
+export type ByDevice<T> = Record<string, Record<string, Record<string, T>>>;
 
 /** The lookups a row needs; every change replaces the whole record. */
 export interface SalesFilterPrerequisites {

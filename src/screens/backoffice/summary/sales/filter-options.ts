@@ -26,7 +26,7 @@ export const TypeOptions: Record<string, number> = {
 };
 
 /** The local document's data, or nothing while the store has none. */
-function localData<T>(read: () => { Data: T }): T | undefined {
+export function localData<T>(read: () => { Data: T }): T | undefined {
   try {
     return read().Data;
   } catch {

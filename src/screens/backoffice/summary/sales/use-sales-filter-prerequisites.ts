@@ -6,9 +6,8 @@ import { getRevisionNumber } from '../../../../database';
 import type { EmployeeLoginEnvelope, TillCashupEnvelope } from '../../../../sales';
 import type { BackofficeDatabases } from '../../databases';
 import { heldListeners } from '../../listeners';
-import { blankSalesFilterPrerequisites, type SalesFilterPrerequisites } from './build-row';
-
-type ByDevice<T> = Record<string, Record<string, Record<string, T>>>;
+import { blankSalesFilterPrerequisites, type ByDevice, type SalesFilterPrerequisites } from './build-row';
+import { localData } from './filter-options';
 
 /** A copy of the map with the value set, the levels on its way copied too. */
 function withEntry<T>(map: ByDevice<T>, store: unknown, device: unknown, local: unknown, value: T): ByDevice<T> {
@@ -35,14 +34,6 @@ function withoutEntry<T>(map: ByDevice<T>, store: unknown, device: unknown, loca
 
 function lookup<T>(map: ByDevice<T>, store: unknown, device: unknown, local: unknown): T | undefined {
   return map[String(store)]?.[String(device)]?.[String(local)];
-}
-
-function localOrNothing<T>(read: () => T): T | undefined {
-  try {
-    return read();
-  } catch {
-    return undefined;
-  }
 }
 
 export interface SalesFilterPrerequisitesUse {
@@ -85,12 +76,12 @@ export function useSalesFilterPrerequisites(databases: BackofficeDatabases): Sal
 
   const employeeNames = () => {
     const names: Record<string, string> = {};
-    for (const employee of Object.values(localOrNothing(() => Employees.GetLocal())?.Data.Employees ?? {})) names[String(employee.EmployeeCode)] = employee.Name;
+    for (const employee of Object.values(localData(() => Employees.GetLocal())?.Employees ?? {})) names[String(employee.EmployeeCode)] = employee.Name;
     change({ employeeNameMap: names });
   };
   const channelNames = () => {
     const names: Record<string, string> = {};
-    for (const [id, channel] of Object.entries(localOrNothing(() => SalesChannel.GetLocal())?.Data.SalesChannels ?? {})) names[id] = channel.Name;
+    for (const [id, channel] of Object.entries(localData(() => SalesChannel.GetLocal())?.SalesChannels ?? {})) names[id] = channel.Name;
     change({ salesChannelNameMap: names });
   };
 
