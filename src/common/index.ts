@@ -9,6 +9,6 @@ export * from './config';
 export * from './pages';
 export * from './tracker';
 export * from './error-monitoring';
-export { present, isRecord, parsePort } from './values';
+export { present, isRecord, parsePort, pathSegment } from './values';
 export { DefaultPrinterPort, PrinterType, PrinterCollection, PrinterRole } from './print-request';
 export type { PrinterMetadata, PrinterSlotConfig, PrintRequest } from './print-request';

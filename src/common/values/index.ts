@@ -1,1 +1,1 @@
-export { present, isRecord, parsePort } from './values';
+export { present, isRecord, parsePort, pathSegment } from './values';

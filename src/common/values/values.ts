@@ -16,3 +16,8 @@ export function parsePort(text: string, lowest: 0 | 1 = 1): number | undefined {
   const port = Number(text);
   return port >= lowest && port <= 65535 ? port : undefined;
 }
+
+/** A value as one segment of a URL path, encoded so that it can never change the route asked for. */
+export function pathSegment(value: unknown): string {
+  return encodeURIComponent(String(value));
+}

@@ -1,7 +1,7 @@
 // The cloud `customer` module: searching the store's customers and fetching one of them. What the cashier
 // types is a customer's phone number or name, so neither the term nor an answer ever goes into an error; the
 // token stays out of errors too.
-import { ErrorSource } from '../../common';
+import { ErrorSource, pathSegment } from '../../common';
 import { Authentication, type CloudAuthentication } from './authentication';
 import {
   CloudCustomerSchema,
@@ -26,7 +26,6 @@ export const CustomerSchemaChecks = { options: checkOptions, result: checkResult
 const FetchTask = 'fetching a customer via the cloud API';
 
 /** One path segment: whatever an id or a term holds, it never changes which route is asked for. */
-const segment = (value: unknown) => encodeURIComponent(String(value));
 
 /** The search's path below the store: the term, then one "flag=true" per true flag and the sales channel. */
 export function customerSearchPath(options: CustomerSearchOptions): string {
@@ -34,13 +33,13 @@ export function customerSearchPath(options: CustomerSearchOptions): string {
   for (const [flag, on] of Object.entries(options.queryTypes)) if (on === true) pairs.push([flag, 'true']);
   if (options.salesChannelId !== undefined) pairs.push(['salesChannelId', String(options.salesChannelId)]);
   const query = pairs.length === 0 ? '' : `?${new URLSearchParams(pairs).toString()}`;
-  return `/search/${segment(options.term)}${query}`;
+  return `/search/${pathSegment(options.term)}${query}`;
 }
 
 /** The fetch's path below the store: the customer, and one of its addresses when given. */
 export function customerFetchPath(customerId: number, addressId?: number | null): string {
-  const address = addressId === undefined || addressId === null ? '' : `/addresses/${segment(addressId)}`;
-  return `/${segment(customerId)}${address}`;
+  const address = addressId === undefined || addressId === null ? '' : `/addresses/${pathSegment(addressId)}`;
+  return `/${pathSegment(customerId)}${address}`;
 }
 
 export interface CustomerModule {

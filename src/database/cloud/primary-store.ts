@@ -1,5 +1,5 @@
 // The store a device acts for: the primary store of its cloud token.
-import { Err, ErrorLevel, ErrorSource, localError } from '../../common';
+import { Err, ErrorLevel, ErrorSource, localError, pathSegment } from '../../common';
 import type { AuthenticationTokenRecord, CloudStoreRecord } from './types';
 
 export const NotLinked = 'Device is not linked to a cloud store profile';
@@ -17,5 +17,5 @@ export function notLinkedQuietly(): Err {
 
 /** The store's part of the cloud API; both ids are encoded, so an id from the cloud never changes the route asked for. */
 export function storeApiPath(store: CloudStoreRecord): string {
-  return `/brands/${encodeURIComponent(String(store.brand.id))}/stores/${encodeURIComponent(String(store.id))}`;
+  return `/brands/${pathSegment(store.brand.id)}/stores/${pathSegment(store.id)}`;
 }

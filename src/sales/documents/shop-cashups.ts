@@ -1,5 +1,5 @@
 // Shop cashups: the posted till cashups of a business day gathered into one, sent to the cloud.
-import { localError, present } from '../../common';
+import { localError, present, pathSegment } from '../../common';
 import { AuthenticationType, CloudRequest, type CloudRequestFunction } from '../../database/cloud';
 import type { CleanupResult, DeviceDetails, DocumentDatabase, DocumentEnvelope } from '../../database';
 import { LocalIndexFields, NumberedCollection, type LocalIndex } from './device-collection';
@@ -26,7 +26,7 @@ export class ShopCashupModel extends NumberedCollection<ShopCashupData> {
   /** The store's path on the cloud, from this device's cloud brand and store. */
   private get StorePath(): string {
     const { BrandID, StoreID } = this.DeviceDetails.CloudDetails;
-    return `/brands/${encodeURIComponent(String(BrandID))}/stores/${encodeURIComponent(String(StoreID))}`;
+    return `/brands/${pathSegment(BrandID)}/stores/${pathSegment(StoreID)}`;
   }
 
   /** A local number for a shop cashup; a screen keeps one for every attempt at posting its cashup. */

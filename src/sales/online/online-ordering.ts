@@ -1,14 +1,13 @@
 // Online orders arrive as saved sales. The till named as the processing till acknowledges each new order,
 // prints its slips and accepts it (or fails it at the store), reports every status to the cloud and writes the
 // changed sale back through a no-wait update request. Orders are processed one at a time per sale.
-import { Err, KeyedChain, handle, task } from '../../common';
+import { Err, KeyedChain, handle, task, pathSegment } from '../../common';
 import { Authentication, AuthenticationType, primaryStoreOf } from '../../database/cloud';
 import { OnlineOrderStatus, TransactionStatus } from '../record';
 import { assertAcceptable, assertAcknowledgeable, assertIsOnline } from './checks';
 import { TerminalOnlineOrderStatuses } from './status';
 import type { OnlineOrderCloud, OnlineOrderingEnvironment, OnlineOrderingServices, OnlineOrderRecord, OnlineSale, OnlineSalesDatabase } from './types';
 
-const segment = (value: unknown) => encodeURIComponent(String(value));
 
 function saleKeyOf(sale: OnlineSale): string {
   const p = sale.Data.Properties;
@@ -43,7 +42,7 @@ export class OnlineOrdering {
     const token = await this.cloud.EnsureAuthentication(true);
     const store = primaryStoreOf(token);
     const p = sale.Data.Properties;
-    const path = `/onlineordering/brands/${segment(store.brand.id)}/stores/${segment(store.id)}/order/${segment(order.OrderID)}/status`;
+    const path = `/onlineordering/brands/${pathSegment(store.brand.id)}/stores/${pathSegment(store.id)}/order/${pathSegment(order.OrderID)}/status`;
     await this.cloud.AuthenticatedRequest(AuthenticationType.ActiveDevice, path, { method: 'PUT' }, {
       Status: status,
       ErrorMessage: errorMessage,
